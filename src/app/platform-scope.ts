@@ -1,0 +1,16 @@
+import { createScope } from '../core/scope';
+import type { OrientationPort } from '../platform/orientation/port';
+import type { PreferenceStore } from '../platform/preferences/port';
+import type { ShareSheet } from '../platform/share/port';
+import type { UrlLauncher } from '../platform/url-launcher/port';
+
+/** The platform layers the app runs on; start-up wires the browser ones, tests pass fakes. */
+export interface Platforms {
+  readonly preferences: PreferenceStore;
+  readonly orientation: OrientationPort;
+  readonly share: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+}
+
+/** The platform layers, provided by the root view to every view below it. */
+export const PlatformsScope = createScope<Platforms>('Platforms');

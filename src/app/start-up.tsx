@@ -1,0 +1,94 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { debugPrint, setDebugPrint } from '../core/debug-print';
+import { ValueScope } from '../core/scope';
+import { appLanguageConfigProvider, type AppLanguageConfig } from '../language/language-config';
+import { initAds } from '../ads/init-ads';
+import { captureException, configureCrashReporting, configureCrashScope, startCrashReporting } from '../reporting/crash-reporting';
+import { initializeCloudAnalytics, initLaunchAnalytics, onFirebaseInitError, registerFirebaseTracker } from '../reporting/analytics';
+import { AppRoot } from '../shell/root/app-root';
+import { AppState } from './app-state';
+import { buildAppConfig } from './build-config';
+import type { AppConfig } from './config';
+import { createWebPlatforms, type Platforms } from './platforms';
+import '../content/fonts';
+
+/** Hint key and debug-print prefix of a failure while the cloud analytics start is set up. */
+export const cloudAnalyticsStartFailure = 'Exception in cloud analytics start-up: ';
+
+/** The toolkit-level set-up: where the app's view tree is attached. */
+export interface Binding {
+  attach(view: React.ReactNode): void;
+}
+
+/** Attaches to the page's #root element, creating it when the page has none. */
+export function ensureBinding(doc: Document = document): Binding {
+  let element = doc.getElementById('root');
+  if (!element) {
+    element = doc.createElement('div');
+    element.id = 'root';
+    doc.body.append(element);
+  }
+  let root: Root | undefined;
+  const host = element;
+  return {
+    attach(view) {
+      root ??= createRoot(host);
+      root.render(view);
+    },
+  };
+}
+
+/** The debug-print hook after start-up: prints nothing. */
+export function silentDebugPrint(_message: string | null | undefined, _wrapWidth?: number): void {}
+
+/** The start-up override of the language settings: the configuration record's value. */
+export function languageConfigOverride(config: AppConfig): (scope: unknown) => AppLanguageConfig | undefined {
+  return () => config.languageConfig;
+}
+
+export interface StartupValues {
+  readonly config: AppConfig;
+  readonly appState: AppState;
+  readonly binding: Binding;
+  readonly platforms: Platforms;
+}
+
+/** The program's entry: binding, app state, generated content, configuration record, then startApp. */
+export async function main(platforms: Platforms = createWebPlatforms(), binding: Binding = ensureBinding()): Promise<void> {
+  const appState = new AppState(platforms.preferences);
+  const config = buildAppConfig();
+  await startApp({ config, appState, binding, platforms });
+}
+
+export async function startApp(values: StartupValues): Promise<void> {
+  setDebugPrint(silentDebugPrint);
+  await startCrashReporting(
+    (options) => configureCrashReporting(options, values.config),
+    () => appRunner(values),
+  );
+  configureCrashScope(values.config).catch(() => undefined);
+}
+
+/** Runs inside the crash-reporting zone: the ads set-up, then the rest of start-up. */
+export function appRunner(values: StartupValues): void {
+  void initAds(values.config).then(() => continueStartup(values));
+}
+
+/** Runs once the ads set-up has completed. */
+export function continueStartup(values: StartupValues): void {
+  try {
+    initializeCloudAnalytics()
+      .then(() => registerFirebaseTracker())
+      .catch((error: unknown) => onFirebaseInitError(error));
+  } catch (error) {
+    captureException(error, { [cloudAnalyticsStartFailure]: String(error) }).catch(() => undefined);
+    debugPrint(cloudAnalyticsStartFailure + String(error));
+  }
+  const overrides = [appLanguageConfigProvider.overrideWith(languageConfigOverride(values.config))];
+  values.binding.attach(
+    <ValueScope overrides={overrides}>
+      <AppRoot config={values.config} appState={values.appState} platforms={values.platforms} />
+    </ValueScope>,
+  );
+  initLaunchAnalytics(values.config);
+}

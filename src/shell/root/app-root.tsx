@@ -1,0 +1,124 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createTheme } from '@mui/material/styles';
+import { arSD, faIR, heIL, urPK } from '@mui/material/locale';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AppState } from '../../app/app-state';
+import type { AppConfig } from '../../app/config';
+import { AppConfigScope } from '../../app/config-scope';
+import { PlatformsScope, type Platforms } from '../../app/platform-scope';
+import { toMuiTheme } from '../../content/theme/mui';
+import { reportUncaughtError } from '../../core/uncaught';
+import { UsagePingService } from '../../reporting/usage-ping';
+import { isRightToLeft, type AppLocale } from '../locales';
+import { ActivePlaylistModel } from '../navigation/active-playlist';
+import { NavigatorView } from '../navigator';
+import { SnackBarHost, SnackBarMessenger, SnackBarScope } from '../snack-bar';
+import { buildAppDefinition } from './app-definition';
+import { PageRouteObserver } from './page-route-observer';
+import { RateAppService } from './rate-app';
+import { ActivePlaylistScope, PageSlotScope, PlaceholderScope, RouteObserverScope } from './root-scope';
+import { PageSlotModel, PlaceholderModel, StatusGateModel } from './status-gate';
+import '../pages/register-pages';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  /** Held, not read. */
+  readonly appState: AppState;
+  readonly platforms: Platforms;
+  readonly deviceLocales?: readonly string[];
+  readonly rateAppService?: RateAppService;
+}
+
+/** The toolkit's standard texts for the right-to-left languages the app lays out for. */
+const componentTexts: Readonly<Record<string, object>> = { ar: arSD, fa: faIR, he: heIL, ur: urPK };
+
+/** Mark the bench reads: the first frame of the home route. */
+export const homeFirstFrameMark = 'lorvane:home-first-frame';
+
+/**
+ * The root view: provides the configuration record, the platform layers, the route observer and
+ * the shared state holders; builds the app definition; wraps the navigator in the status gate.
+ */
+export function AppRoot({ config, platforms, deviceLocales = navigator.languages ?? [], rateAppService = RateAppService.instance }: AppRootProps) {
+  const [root] = useState(() => {
+    rateAppService.init(config);
+    const routeObserver = new PageRouteObserver();
+    const activePlaylist = new ActivePlaylistModel(platforms.orientation);
+    const pageSlot = new PageSlotModel();
+    let placeholder: PlaceholderModel | undefined;
+    const definition = buildAppDefinition(config, activePlaylist, routeObserver, deviceLocales);
+    return {
+      routeObserver,
+      activePlaylist,
+      pageSlot,
+      placeholder: () => (placeholder ??= new PlaceholderModel()),
+      closePlaceholder: () => placeholder?.close(),
+      definition,
+      snackBars: new SnackBarMessenger(),
+    };
+  });
+  const locale = root.definition.supportedLocales[0]!;
+  const theme = useMemo(() => themeFor(config, locale), [config, locale]);
+
+  useDocumentLocale(locale, root.definition.title);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => performance.mark(homeFirstFrameMark));
+    return () => {
+      cancelAnimationFrame(frame);
+      root.activePlaylist.close();
+      root.pageSlot.close();
+      root.closePlaceholder();
+      UsagePingService.instance.dispose();
+    };
+  }, [root]);
+
+  return (
+    <AppConfigScope.Provide value={config}>
+      <RouteObserverScope.Provide value={root.routeObserver}>
+        <ActivePlaylistScope.Provide value={root.activePlaylist}>
+          <PlaceholderScope.Provide value={root.placeholder}>
+            <PageSlotScope.Provide value={root.pageSlot}>
+              <PlatformsScope.Provide value={platforms}>
+                <SnackBarScope.Provide value={root.snackBars}>
+                  <ThemeProvider theme={theme}>
+                    <CssBaseline />
+                    <StatusGateScope>
+                      <NavigatorView navigator={root.definition.navigator} historyWindow={window} />
+                    </StatusGateScope>
+                    <SnackBarHost messenger={root.snackBars} />
+                  </ThemeProvider>
+                </SnackBarScope.Provide>
+              </PlatformsScope.Provide>
+            </PageSlotScope.Provide>
+          </PlaceholderScope.Provide>
+        </ActivePlaylistScope.Provide>
+      </RouteObserverScope.Provide>
+    </AppConfigScope.Provide>
+  );
+}
+
+function themeFor(config: AppConfig, locale: AppLocale) {
+  const base = toMuiTheme(config.theme);
+  const texts = componentTexts[locale.languageCode];
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  return texts ? createTheme(base, { direction }, texts) : createTheme(base, { direction });
+}
+
+function useDocumentLocale(locale: AppLocale, title: string): void {
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale.tag;
+    html.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+    document.title = title;
+  }, [locale, title]);
+}
+
+/** Runs the status gate's checks; nothing it emits in this app shows anything. */
+function StatusGateScope({ children }: { children: ReactNode }) {
+  const [gate] = useState(() => new StatusGateModel());
+  useEffect(() => {
+    gate.init().catch(reportUncaughtError);
+    return () => gate.close();
+  }, [gate]);
+  return children;
+}

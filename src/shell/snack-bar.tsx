@@ -1,0 +1,78 @@
+import { Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { createScope } from '../core/scope';
+
+export interface SnackBarRequest {
+  readonly message: string;
+  /** Milliseconds; 4 seconds unless given. */
+  readonly durationMs?: number;
+}
+
+interface QueuedBar extends Required<SnackBarRequest> {
+  readonly id: number;
+}
+
+/**
+ * The app's snack bars: one shows at a time and the rest wait their turn. It lives at the root,
+ * so a bar asked for by a page outlives that page.
+ */
+export class SnackBarMessenger {
+  private queue: readonly QueuedBar[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  show(request: SnackBarRequest): number {
+    const bar = { message: request.message, durationMs: request.durationMs ?? 4000, id: this.nextId++ };
+    this.update([...this.queue, bar]);
+    return bar.id;
+  }
+
+  /** Hides the bar on screen at once; the next one in the queue follows. */
+  hideCurrent(): void {
+    if (this.queue.length > 0) this.update(this.queue.slice(1));
+  }
+
+  /** Hides the bar with this id, or drops it from the queue if it has not shown yet. */
+  hide(id: number): void {
+    this.update(this.queue.filter((bar) => bar.id !== id));
+  }
+
+  get current(): QueuedBar | undefined {
+    return this.queue[0];
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(next: readonly QueuedBar[]): void {
+    this.queue = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const SnackBarScope = createScope<SnackBarMessenger>('SnackBarMessenger');
+
+/** Shows the messenger's current bar at the bottom of the screen. */
+export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
+  const current = useSyncExternalStore(
+    (onChange) => messenger.subscribe(onChange),
+    () => messenger.current,
+  );
+  return (
+    <Snackbar
+      key={current?.id}
+      open={current !== undefined}
+      message={current?.message}
+      autoHideDuration={current?.durationMs ?? null}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && current) messenger.hide(current.id);
+      }}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/**
+ * The dev server answers unknown paths with index.html; a missing asset must be a 404 instead,
+ * so a wrong track path fails the same way in development as in the built app.
+ */
+function missingAssetsAre404(): Plugin {
+  return {
+    name: 'missing-assets-are-404',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        if (/^\/(downloaded_assets|packages)\//.test(path) && !existsSync(join(server.config.publicDir, path))) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
+/** The origin of a configured service URL, or nothing for a missing or malformed setting. */
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The built page's Content-Security-Policy: code and styles from the app's own origin only
+ * (inline styles, which the UI library writes at run time), media and pictures from the app,
+ * blob: and data:, and connections to the app and the configured service hosts.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const services = [env.VITE_PING_BASE_URL, env.VITE_CRASH_REPORT_DSN].map(originOf).filter((origin): origin is string => !!origin);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${services.join(' ')}`.trim(),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react(), missingAssetsAre404(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { target: 'es2022', sourcemap: false },
+  worker: { format: 'es' },
+}));
