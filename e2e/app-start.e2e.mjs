@@ -6,7 +6,7 @@ test('the app opens with its title, no console error and no request leaving 127.
   const { context, page, problems } = await openPage(browser);
   try {
     await page.goto(baseUrl);
-    await page.getByRole('heading', { name: 'Lorvane' }).first().waitFor();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     assert.equal(await page.title(), 'Lorvane');
     await page.waitForLoadState('networkidle');
     assert.deepEqual(problems.consoleErrors, []);

@@ -85,9 +85,12 @@ describe('NavigationService', () => {
     expect(later.asked).toBe(1);
     expect(log).toEqual(['intercept a', 'intercept b']);
     holder.held!();
-    expect(log.slice(2)).toEqual(['event v3-navigation AudioPlayerPageConfig', `onNavigated a ${audio().route}`, `onNavigated b ${audio().route}`]);
-    await settle();
-    expect(log.at(-1)).toBe(`push ${audio().route}`);
+    expect(log.slice(2)).toEqual([
+      'event v3-navigation AudioPlayerPageConfig',
+      `onNavigated a ${audio().route}`,
+      `onNavigated b ${audio().route}`,
+      `push ${audio().route}`,
+    ]);
   });
 
   it('lets each of two holders run the navigation again', async () => {

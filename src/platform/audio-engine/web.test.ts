@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Observable, Subscription } from 'rxjs';
+import type { AudioSource } from './port';
+import { StubAudioElement } from './stub-element';
+import { WebPlaybackEngine } from './web';
+
+const base = 'http://127.0.0.1:4173/app/index.html';
+const uri = (i: number) => `asset:///downloaded_assets/page/t${i}.mp3`;
+const url = (i: number) => `http://127.0.0.1:4173/app/downloaded_assets/page/t${i}.mp3`;
+const sources = (n: number): AudioSource[] => Array.from({ length: n }, (_, i) => ({ uri: uri(i) }));
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+const subscriptions: Subscription[] = [];
+function collect<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  subscriptions.push(stream.subscribe((value) => values.push(value)));
+  return values;
+}
+afterEach(() => {
+  subscriptions.splice(0).forEach((s) => s.unsubscribe());
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const element = new StubAudioElement();
+  const engine = new WebPlaybackEngine({ element, baseUri: base });
+  return { element, engine };
+}
+
+/** Loads the playlist and lets the stub answer with metadata and readiness. */
+async function loaded(n: number, durationSeconds = 10) {
+  const { element, engine } = setUp();
+  const load = engine.setAudioSources(sources(n));
+  element.loadMetadata(durationSeconds);
+  element.becomeReady();
+  await load;
+  return { element, engine };
+}
+
+describe('loading through the element', () => {
+  it('gives the element the asset resolved against the base URL and resolves with the duration', async () => {
+    const { element, engine } = setUp();
+    const load = engine.setAudioSources(sources(2), { initialIndex: 1, initialPositionUs: 2_000_000 });
+    expect(element.src).toBe(url(1));
+    expect(element.preload).toBe('auto');
+    element.loadMetadata(12.5);
+    await expect(load).resolves.toBe(12_500_000);
+    expect(element.currentTime).toBe(2);
+    expect(engine.durationUs).toBe(12_500_000);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('reports a duration of %s seconds as null', async (seconds) => {
+    const { element, engine } = setUp();
+    const load = engine.setAudioSources(sources(1));
+    element.loadMetadata(seconds);
+    await expect(load).resolves.toBeNull();
+    expect(engine.durationUs).toBeNull();
+  });
+
+  it('turns a media error into a rejected load, an error event and idle state, without an unhandled rejection', async () => {
+    const { element, engine } = setUp();
+    const errors = collect(engine.errorStream);
+    const load = engine.setAudioSources(sources(1));
+    engine.play();
+    element.fail(4, 'MEDIA_ELEMENT_ERROR: Format error');
+    await expect(load).rejects.toMatchObject({ code: 'source-not-supported', uri: uri(0) });
+    expect(errors[0]?.message).toContain('Format error');
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'idle', playing: false });
+  });
+});
+
+describe('play before ready', () => {
+  it('keeps a play asked before the playlist and starts the element once it can play', async () => {
+    const { element, engine } = setUp();
+    let started = false;
+    engine.play().then(() => (started = true));
+    const load = engine.setAudioSources(sources(2));
+    element.loadMetadata(10);
+    await load;
+    expect(element.playCalls).toBe(0);
+    element.becomeReady();
+    await flush();
+    expect(element.playCalls).toBe(1);
+    expect(element.paused).toBe(false);
+    expect(started).toBe(true);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true });
+  });
+});
+
+describe('a refused play()', () => {
+  it('becomes state and an error event', async () => {
+    const { element, engine } = await loaded(1);
+    const errors = collect(engine.errorStream);
+    element.refuseNextPlay('NotAllowedError');
+    await engine.play();
+    await flush();
+    expect(engine.playing).toBe(false);
+    expect(errors.map((e) => e.code)).toEqual(['play-not-allowed']);
+  });
+
+  it('is silent when a newer load aborted it, and the new item plays', async () => {
+    const { element, engine } = await loaded(2);
+    const errors = collect(engine.errorStream);
+    engine.play();
+    await engine.seekToNext(); // the stub rejects the pending play() with an AbortError
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    expect(errors).toEqual([]);
+    expect(element.src).toBe(url(1));
+    expect(engine.playbackEvent).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+});
+
+describe('while playing', () => {
+  it('publishes the position every 200 ms and stops on pause', async () => {
+    vi.useFakeTimers();
+    const { element, engine } = await loaded(1);
+    engine.play();
+    await flush();
+    const positions = collect(engine.positionStream);
+    element.playFor(0.2);
+    vi.advanceTimersByTime(200);
+    element.playFor(0.2);
+    vi.advanceTimersByTime(200);
+    expect(positions).toEqual([0, 200_000, 400_000]);
+    await engine.pause();
+    vi.advanceTimersByTime(1000);
+    expect(positions).toEqual([0, 200_000, 400_000, 400_000]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the speed across a change of item (the element resets playbackRate on load)', async () => {
+    const { element, engine } = await loaded(2);
+    await engine.setSpeed(2);
+    await engine.seekToNext();
+    expect(element.playbackRate).toBe(2);
+    expect(element.defaultPlaybackRate).toBe(2);
+  });
+
+  it('at the end of an item publishes the final position and moves to the next source', async () => {
+    const { element, engine } = await loaded(2, 4);
+    engine.play();
+    await flush();
+    const positions = collect(engine.positionStream);
+    element.reachEnd();
+    expect(positions.slice(1)).toEqual([4_000_000, 0]);
+    expect(element.src).toBe(url(1));
+    expect(engine.playbackEvent).toMatchObject({ currentIndex: 1, processingState: 'loading', playing: true });
+  });
+
+  it('at the end of the last item with loop off reaches completed, not playing', async () => {
+    const { element, engine } = await loaded(1, 4);
+    engine.play();
+    await flush();
+    element.reachEnd();
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'completed', playing: false, updatePositionUs: 4_000_000 });
+  });
+
+  it('a pause that the system made is reported as not playing', async () => {
+    const { element, engine } = await loaded(1);
+    engine.play();
+    await flush();
+    element.paused = true;
+    element.fire('pause');
+    expect(engine.playing).toBe(false);
+  });
+
+  it('seeks the element within the item', async () => {
+    const { element, engine } = await loaded(1);
+    const positions = collect(engine.positionStream);
+    await engine.seek(7_250_000);
+    expect(element.currentTime).toBe(7.25);
+    expect(positions.at(-1)).toBe(7_250_000);
+  });
+});
+
+describe('stop and dispose', () => {
+  it('stop releases the element and a later play loads the item again', async () => {
+    const { element, engine } = await loaded(1);
+    await engine.stop();
+    expect(element.src).toBe('');
+    expect(engine.processingState).toBe('idle');
+    engine.play();
+    expect(element.loads).toEqual([url(0), url(0)]);
+  });
+
+  it('dispose releases the element, drops its listeners and makes calls no-ops', async () => {
+    vi.useFakeTimers();
+    const { element, engine } = await loaded(2);
+    engine.play();
+    await flush();
+    await engine.dispose();
+    expect(element.src).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+    const before = engine.playbackEvent;
+    element.fire('ended');
+    element.fire('error');
+    await engine.seekToNext();
+    await engine.play();
+    expect(element.loads).toEqual([url(0)]);
+    expect(engine.playbackEvent).toBe(before);
+  });
+});
