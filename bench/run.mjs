@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
 import { chromiumArgs, findChromium, phoneViewport } from '../e2e/harness.mjs';
+import { audioBench } from './audio.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const median = (values) => {
@@ -36,9 +37,12 @@ for (let run = 0; run < runs; run++) {
   await context.close();
 }
 
-await browser.close();
 server.close();
+const audio = await audioBench(browser, { median });
+await browser.close();
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 console.log(`home route first frame: median ${median(firstFrameMs).toFixed(0)} ms over ${runs} loads (min ${Math.min(...firstFrameMs).toFixed(0)}, max ${Math.max(...firstFrameMs).toFixed(0)})`);
 console.log(`JavaScript loaded at start: ${kb(startupScriptsGzip)} KB gzip (${kb(startupScriptsRaw)} KB raw); target under 250 KB gzip`);
+console.log(`play() to first "playing": engine ${audio.engineMs.toFixed(1)} ms, bare element ${audio.bareMs.toFixed(1)} ms, ratio ${audio.ratio.toFixed(2)} (target 1.2 or less)`);
+console.log(`picture of a ${(audio.pictureBytes / 1024 / 1024).toFixed(1)} MB track through the worker: median ${audio.pictureMs.toFixed(0)} ms (picture found: ${audio.pictureFound})`);

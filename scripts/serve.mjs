@@ -28,7 +28,7 @@ const types = {
 };
 
 /** Maps a request path into dist/, refusing anything that climbs out of it. */
-function fileFor(urlPath) {
+function fileFor(urlPath, root) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0] ?? '/');
@@ -45,9 +45,9 @@ function fileFor(urlPath) {
   }
 }
 
-export function startServer(listenPort = port) {
+export function startServer(listenPort = port, rootDir = root) {
   const server = createServer((req, res) => {
-    const file = fileFor(req.url ?? '/');
+    const file = fileFor(req.url ?? '/', rootDir);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain' });
       res.end(file ? 'Method not allowed' : 'Not found');
