@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import Search from '@mui/icons-material/Search';
+import { useHolderState } from '../core/scope';
+import { CloseSearchBar, SearchBarClosed, SearchBarOpen } from './search-bar-model';
+import { SearchBarModelScope } from './search-scopes';
+
+export interface SearchFieldProps {
+  /** Called with the whole text after every edit, and with "" whenever the bar closes. */
+  readonly onChanged: (text: string) => void;
+}
+
+/**
+ * The search text field of the nearest `SearchBarModel`. The leading button ("Clear search")
+ * empties the field, reports the empty text and closes the bar; the trailing button ("Search")
+ * reports the current text and closes the bar. Whenever the bar closes, however it was closed,
+ * the field empties itself and reports the empty text, so a reopened bar starts empty. The
+ * field takes the keyboard focus as the bar opens.
+ */
+export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
+  const model = SearchBarModelScope.use();
+  const state = useHolderState(model);
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const onChangedRef = useRef(onChanged);
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  });
+
+  // Emitted states, not renders: a close must clear the field exactly once per close.
+  useEffect(
+    () =>
+      model.subscribe((next) => {
+        if (!(next instanceof SearchBarClosed)) return;
+        setText('');
+        onChangedRef.current('');
+      }),
+    [model],
+  );
+
+  // The focus request of an open comes before the bar has become focusable; honour it now.
+  const open = state instanceof SearchBarOpen;
+  useEffect(() => {
+    if (open) state.focusHandle.retry();
+  }, [open, state]);
+
+  const change = (next: string) => {
+    setText(next);
+    onChanged(next);
+  };
+  const buttonColor = theme.palette.primary.main;
+  const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+
+  return (
+    <TextField
+      fullWidth
+      value={text}
+      onChange={(event) => change(event.target.value)}
+      inputRef={state.focusHandle.attach}
+      placeholder="Search"
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <IconButton
+                aria-label="Clear search"
+                onClick={() => {
+                  change('');
+                  model.add(new CloseSearchBar());
+                }}
+                sx={{ color: buttonColor }}
+              >
+                <ArrowBackIos sx={mirrored} />
+              </IconButton>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label="Search"
+                onClick={() => {
+                  onChanged(text);
+                  model.add(new CloseSearchBar());
+                }}
+                sx={{ color: buttonColor }}
+              >
+                <Search />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { backgroundColor: theme.palette.background.default, borderRadius: '4px' },
+        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+      }}
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import type { MouseEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { useHolderState } from '../core/scope';
+import { noMatchesText, PageSearchFailure, searchFailureText, type PageSearchResult, type PageSearchState } from './page-search-model';
+import { resultRowAttribute, SearchResultTile } from './search-result-tile';
+import { PageSearchModelScope } from './search-scopes';
+
+/** The progress indicators' accessible name. */
+export const searchingLabel = 'Searching';
+
+/** A tap beside the rows closes the on-screen keyboard; the bar and the results stay. */
+function blurOnTapBesideRows(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element;
+  if (target.closest(`[${resultRowAttribute}]`)) return;
+  const active = target.ownerDocument.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function Centred({ children }: { children: ReactNode }): ReactNode {
+  return <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>{children}</Box>;
+}
+
+/** The views every state but a non-empty list shares; `undefined` when there is a list to show. */
+function stateMessage(state: PageSearchState): ReactNode | undefined {
+  if (state instanceof PageSearchFailure) {
+    return (
+      <Centred>
+        <Typography variant="subtitle2" component="p" role="alert">
+          {searchFailureText}
+        </Typography>
+      </Centred>
+    );
+  }
+  if (state.results.length > 0) return undefined;
+  if (state.loading) {
+    return (
+      <Centred>
+        <CircularProgress aria-label={searchingLabel} />
+      </Centred>
+    );
+  }
+  return (
+    <Centred>
+      <Typography variant="subtitle2" component="p" role="status">
+        {noMatchesText}
+      </Typography>
+    </Centred>
+  );
+}
+
+function ResultsArea({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box data-search-results="" onClick={blurOnTapBesideRows} sx={{ position: 'relative', width: '100%', height: '100%', backgroundColor: 'transparent' }}>
+      {children}
+    </Box>
+  );
+}
+
+function tiles(results: readonly PageSearchResult[], height?: number): ReactNode[] {
+  return results.map((result, index) => <SearchResultTile key={`${index}:${result.page.route}`} result={result} height={height} />);
+}
+
+/**
+ * The page shell's results: the states of the nearest `PageSearchModel`. A list shows a 4 px
+ * progress bar above its rows while a new search runs, and an empty strip of the same height
+ * otherwise, so the rows do not jump.
+ */
+export function SearchResultsView(): ReactNode {
+  const state = useHolderState(PageSearchModelScope.use());
+  const message = stateMessage(state);
+  return (
+    <ResultsArea>
+      {message ?? (
+        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <List disablePadding sx={{ pt: '8px', pb: '8px' }}>
+            <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
+              {state.loading && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />}
+            </Box>
+            {tiles(state.results)}
+          </List>
+        </Box>
+      )}
+    </ResultsArea>
+  );
+}
+
+export interface DashboardSearchResultsViewProps {
+  /** Height in CSS pixels of the dashboard header that lies over the top of this view. */
+  readonly headerOverlap?: number;
+}
+
+/**
+ * The dashboard's results: the states of the nearest `PageSearchModel`, below the part of the
+ * header that overlaps them. Every row is 80 px high; while a new search runs the first row
+ * holds a 1 px progress bar across its middle. The list always scrolls a little, even when it
+ * is shorter than the view, as the card grid does.
+ */
+export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearchResultsViewProps): ReactNode {
+  const state = useHolderState(PageSearchModelScope.use());
+  const message = stateMessage(state);
+  return (
+    <ResultsArea>
+      {message ?? (
+        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <Box sx={{ minHeight: 'calc(100% + 1px)', pt: `${headerOverlap}px`, boxSizing: 'border-box' }}>
+            <List disablePadding>
+              {state.loading && (
+                <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+                  <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
+                </Box>
+              )}
+              {tiles(state.results, 80)}
+            </List>
+          </Box>
+        </Box>
+      )}
+    </ResultsArea>
+  );
+}
