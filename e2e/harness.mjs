@@ -53,7 +53,10 @@ export async function openPage(browser, { locale, viewport = phoneViewport, init
   const page = await context.newPage();
   const problems = { consoleErrors: [], pageErrors: [], outsideRequests: [] };
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.consoleErrors.push(message.text());
+    if (message.type() !== 'error') return;
+    // A failed load names no URL in its text; its location does.
+    const where = message.location()?.url;
+    problems.consoleErrors.push(where && message.text().startsWith('Failed to load resource') ? `${message.text()} (${where})` : message.text());
   });
   page.on('pageerror', (error) => problems.pageErrors.push(String(error)));
   page.on('request', (request) => {

@@ -1,3 +1,4 @@
+import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import { createScope } from '../core/scope';
 import type { OrientationPort } from '../platform/orientation/port';
 import type { PreferenceStore } from '../platform/preferences/port';
@@ -10,6 +11,7 @@ export interface Platforms {
   readonly orientation: OrientationPort;
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
+  readonly audio: AudioPlatforms;
 }
 
 /** The platform layers, provided by the root view to every view below it. */

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugPrint, resetDebugPrint } from '../core/debug-print';
-import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { FakeShareSheet } from '../platform/share/fake';
-import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import { fakePlatforms } from './fake-platforms';
 import type { Binding } from './start-up';
 
 // Start-up must wait for the ads set-up before it attaches the root view; the set-up is held
@@ -25,7 +23,7 @@ describe('start-up', () => {
     const store = new FakePreferenceStore();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    await main({ preferences: store, orientation: new FakeOrientation(), share: new FakeShareSheet(), urlLauncher: new FakeUrlLauncher() }, binding);
+    await main({ ...fakePlatforms(), preferences: store }, binding);
     debugPrint('should not be printed');
     expect(log).not.toHaveBeenCalled();
     expect(store.requests).toBe(1);

@@ -6,6 +6,8 @@ export interface SnackBarRequest {
   readonly message: string;
   /** Milliseconds; 4 seconds unless given. */
   readonly durationMs?: number;
+  /** 'error' paints the bar in the theme's error colours. */
+  readonly tone?: 'default' | 'error';
 }
 
 interface QueuedBar extends Required<SnackBarRequest> {
@@ -22,7 +24,7 @@ export class SnackBarMessenger {
   private readonly listeners = new Set<() => void>();
 
   show(request: SnackBarRequest): number {
-    const bar = { message: request.message, durationMs: request.durationMs ?? 4000, id: this.nextId++ };
+    const bar = { message: request.message, durationMs: request.durationMs ?? 4000, tone: request.tone ?? 'default', id: this.nextId++ };
     this.update([...this.queue, bar]);
     return bar.id;
   }
@@ -70,6 +72,14 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
       open={current !== undefined}
       message={current?.message}
       autoHideDuration={current?.durationMs ?? null}
+      slotProps={{
+        content: {
+          sx:
+            current?.tone === 'error'
+              ? (theme) => ({ bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText, borderRadius: 0, ...theme.typography.subtitle1 })
+              : undefined,
+        },
+      }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway' && current) messenger.hide(current.id);
       }}

@@ -9,6 +9,14 @@ export interface ObjectUrls {
 interface StoredFile {
   readonly blob: Blob;
   readonly url: string;
+  /** The bytes as written, kept when the caller gave bytes, to tell an identical rewrite. */
+  readonly bytes?: Uint8Array;
+}
+
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function blobOf(content: ArrayBuffer | Uint8Array | Blob, mimeType: string): Blob {
@@ -44,10 +52,14 @@ export class MemoryTempFiles implements TempFiles {
 
   async write(path: string, content: ArrayBuffer | Uint8Array | Blob, mimeType = 'application/octet-stream'): Promise<string> {
     checkTempPath(this.directory, path);
+    const previous = this.files.get(path);
+    const bytes = content instanceof Blob ? undefined : content instanceof Uint8Array ? content : new Uint8Array(content);
+    // The same picture written again (every track change rewrites it) keeps its URL: the media
+    // session and the page may still be loading it, and a revoked URL fails to load.
+    if (previous && previous.blob.type === mimeType && sameBytes(previous.bytes, bytes)) return previous.url;
     const blob = blobOf(content, mimeType);
     const url = this.urls.create(blob);
-    const previous = this.files.get(path);
-    this.files.set(path, { blob, url });
+    this.files.set(path, { blob, url, bytes: bytes?.slice() });
     // Revoked only once the map answers the new URL, so nobody is handed a dead one.
     if (previous) this.urls.revoke(previous.url);
     return url;

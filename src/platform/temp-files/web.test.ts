@@ -46,6 +46,16 @@ describe('WebTempFiles', () => {
     expect(await files.read('/tmp/lorvane/music.png')).toEqual(Uint8Array.of(2));
   });
 
+  it('keeps the URL when the same bytes are written again', async () => {
+    const { files, created, revoked } = filesWithUrls();
+    const first = await files.write('/tmp/lorvane/music.png', Uint8Array.of(1, 2), 'image/png');
+    const again = await files.write('/tmp/lorvane/music.png', Uint8Array.of(1, 2), 'image/png');
+    expect(again).toBe(first);
+    expect(created).toHaveLength(1);
+    expect(revoked).toEqual([]);
+    expect(await files.write('/tmp/lorvane/music.png', Uint8Array.of(1, 2), 'image/jpeg')).not.toBe(first);
+  });
+
   it('keeps its own copy of the bytes it was given', async () => {
     const { files } = filesWithUrls();
     const bytes = Uint8Array.of(1, 2, 3);

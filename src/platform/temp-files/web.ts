@@ -3,7 +3,9 @@ import { MemoryTempFiles, type ObjectUrls } from './memory';
 
 const browserUrls: ObjectUrls = {
   create: (blob) => URL.createObjectURL(blob),
-  revoke: (url) => URL.revokeObjectURL(url),
+  // A replaced picture may still be loading where it was shown (the media session fetches its
+  // artwork on its own time), so its URL dies a little later rather than mid-load.
+  revoke: (url) => setTimeout(() => URL.revokeObjectURL(url), 10_000),
 };
 
 /**

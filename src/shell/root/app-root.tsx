@@ -6,6 +6,7 @@ import type { AppState } from '../../app/app-state';
 import type { AppConfig } from '../../app/config';
 import { AppConfigScope } from '../../app/config-scope';
 import { PlatformsScope, type Platforms } from '../../app/platform-scope';
+import { AudioPlatformsScope } from '../../audio/player/audio-platforms';
 import { toMuiTheme } from '../../content/theme/mui';
 import { reportUncaughtError } from '../../core/uncaught';
 import { UsagePingService } from '../../reporting/usage-ping';
@@ -79,6 +80,7 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
           <PlaceholderScope.Provide value={root.placeholder}>
             <PageSlotScope.Provide value={root.pageSlot}>
               <PlatformsScope.Provide value={platforms}>
+                <AudioPlatformsScope.Provide value={platforms.audio}>
                 <SnackBarScope.Provide value={root.snackBars}>
                   <ThemeProvider theme={theme}>
                     <CssBaseline />
@@ -88,6 +90,7 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
                     <SnackBarHost messenger={root.snackBars} />
                   </ThemeProvider>
                 </SnackBarScope.Provide>
+                </AudioPlatformsScope.Provide>
               </PlatformsScope.Provide>
             </PageSlotScope.Provide>
           </PlaceholderScope.Provide>

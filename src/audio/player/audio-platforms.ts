@@ -1,0 +1,25 @@
+import { createScope } from '../../core/scope';
+import type { PlaybackEngine } from '../../platform/audio-engine/port';
+import type { AudioService } from '../../platform/audio-service/port';
+import type { TrackTagReader } from '../../platform/tag-reader/port';
+import type { TempFiles } from '../../platform/temp-files/port';
+import type { AssetLoader } from '../asset-bytes';
+import type { MediaItem } from '../model';
+
+/**
+ * The platform layers the audio player runs on. Start-up wires the browser ones once for the
+ * whole app (one audio service, one temporary directory); tests pass fakes.
+ */
+export interface AudioPlatforms {
+  /** The background audio service behind the system's media controls. */
+  readonly audioService: AudioService;
+  /** A new player with the engine's defaults; every playback start makes one for its handler. */
+  readonly createEngine: () => PlaybackEngine<MediaItem>;
+  readonly tagReader: TrackTagReader;
+  readonly tempFiles: TempFiles;
+  /** The app's asset bundle (the tracks and the default picture). */
+  readonly loadAsset: AssetLoader;
+}
+
+/** The audio platforms, provided by the root view to the player pages. */
+export const AudioPlatformsScope = createScope<AudioPlatforms>('AudioPlatforms');

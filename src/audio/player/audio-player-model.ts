@@ -1,0 +1,239 @@
+import type { TrackListSource } from '../../content/pages/tracks';
+import { debugPrint } from '../../core/debug-print';
+import { maxSpeed, minSpeed } from '../../platform/audio-engine/port';
+import { CustomActions, type PlaylistAudioHandler } from '../handler/playlist-audio-handler';
+import { startAudioService } from '../handler/start-audio-service';
+import { ActivePlayerStatus, AudioPlayerType, MediaItem, PlayerError, loadTracks, type AudioPlayerState, type PlayerStatePublisher } from '../model';
+import { PlayerModelBase, cancel, type AudioPlayerModelOptions } from './player-model-base';
+import { withConsistentSelection } from './player-rules';
+
+
+export const handlerStartErrorTitle = 'Error';
+export const handlerStartErrorMessage = 'An error has occurred while initializing audio handler.';
+
+/** The publish step of a track load: a new track list keeps `selectedItem` and `selectedIndex` a pair. */
+class SelectionKeepingTarget implements PlayerStatePublisher {
+  constructor(
+    private readonly model: AudioPlayerModel,
+    private readonly emitState: (next: AudioPlayerState) => void,
+  ) {}
+
+  get state(): AudioPlayerState {
+    return this.model.state;
+  }
+
+  publish(next: AudioPlayerState): void {
+    this.emitState(withConsistentSelection(this.model.state, next));
+  }
+}
+
+/**
+ * The player state of one audio page, and its way to the process's one background handler.
+ * Playback outlives the page: closing the model leaves the handler playing, and a model created
+ * later for the same page attaches to it again.
+ *
+ * The screen reads `state` (an `AudioPlayerState`) and calls the operations; none of them throws
+ * for a failure of the handler, which is reported and, where the page must know, shown as state.
+ */
+export abstract class AudioPlayerModel extends PlayerModelBase {
+  readonly playerType: AudioPlayerType = AudioPlayerType.regular;
+  private startUnderWay: Promise<void> | undefined;
+
+  protected constructor(options: AudioPlayerModelOptions) {
+    super(options);
+    if (this.activePlaylistModel.state.pageKey === this.pageKey) this.reattachHandler().catch(this.report);
+    this.activePlaylistSub = this.activePlaylistModel.subscribe((state) => this.onActivePlaylistChanged(state));
+  }
+
+  // ---- tracks ----
+  /** Loads the page's tracks: `tracksLoading`, then loaded, empty or error. Failures become state. */
+  loadTracks(source: TrackListSource): Promise<void> {
+    return loadTracks(new SelectionKeepingTarget(this, (next) => this.emit(next)), source);
+  }
+
+  /** Selects a track of `tracks` on an inactive page (no playback starts). RangeError outside the list. */
+  async selectTrack(index: number): Promise<void> {
+    const item = this.state.tracks[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`Track index ${index} is outside the ${this.state.tracks.length} tracks`);
+    this.publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  // ---- playback start ----
+  /**
+   * The play button: on an inactive page starts this page's playlist at the selected track; on an
+   * active page whose handler is idle starts it again at the current track; otherwise plays.
+   * A press while a start is under way is ignored.
+   */
+  async onPlayPressed(route: string = this.pageKey, tracks: readonly MediaItem[] = this.state.tracks): Promise<void> {
+    if (this.startUnderWay) return;
+    const state = this.state;
+    if (!state.isActive) {
+      this.startPlayback(route, state.selectedIndex, tracks).catch(this.report);
+    } else if (state.processingState === 'idle') {
+      this.startPlayback(route, state.currentIndex, state.tracks).catch(this.report);
+    } else {
+      this.play();
+    }
+  }
+
+  /** Starts a new handler for `tracks` at `index`; while one start runs, answers that start. */
+  startPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    if (this.startUnderWay) return this.startUnderWay;
+    const run = (async () => {
+      try {
+        await this.beginPlayback(route, index, tracks);
+      } finally {
+        this.startUnderWay = undefined;
+      }
+    })();
+    this.startUnderWay = run;
+    return run;
+  }
+
+  private async beginPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    const at = Number.isInteger(index) && index >= 0 && index < tracks.length ? index : 0;
+    const track = tracks[at];
+    if (!track) return;
+    this.activePlaylistModel.setActivePageKey(this.pageKey);
+    this.currentTrackSub = cancel(this.currentTrackSub);
+    const item = new MediaItem({ id: track.id, title: track.title, album: track.album, artist: track.artist, durationUs: 0, playable: true });
+    this.publish({ currentItem: item, currentIndex: at, queue: tracks, speed: 1.0 });
+    await this.initAudioHandler(route, at, tracks);
+  }
+
+  /**
+   * Retires the running handler (stopped, then disposed) before the new one starts, so two never
+   * play at once; then starts the service and follows the new handler.
+   */
+  protected async initAudioHandler(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    await this.processHolder.releaseHandler();
+    let handler: PlaylistAudioHandler;
+    try {
+      handler = await startAudioService(
+        { audioService: this.platforms.audioService, createEngine: this.platforms.createEngine, applicationId: this.notificationChannelId, capture: this.capture },
+        this.activePlaylistModel,
+        index,
+        tracks,
+        { loopMode: this.state.loopMode, speed: this.state.speed },
+      );
+    } catch (error) {
+      debugPrint(String(error));
+      this.publish({ status: ActivePlayerStatus.error, error: new PlayerError(handlerStartErrorTitle, handlerStartErrorMessage) });
+      return;
+    }
+    this.holderRef = this.processHolder;
+    await this.processHolder.setHandler(handler);
+    // The retired handler's stop wrote "stopped", which made every page inactive.
+    this.activePlaylistModel.setActivePageKey(route);
+    this.subscribeCurrentTrack();
+    await this.subscribePositionAndDuration();
+    this.subscribeErrors();
+    this.play();
+    this.subscribePlaying();
+    this.artworkSub = cancel(this.artworkSub);
+    await this.attachArtwork();
+  }
+
+  /**
+   * Follows the held handler again (a page reopened on the playlist that plays, or the return to
+   * the first track): its items, state, errors, loop mode and speed, artwork, position and duration.
+   */
+  protected async reattachHandler(): Promise<void> {
+    this.holderRef = this.processHolder;
+    const handler = this.handler;
+    if (!handler) return;
+    this.subscribeCurrentTrack();
+    this.subscribePlaying();
+    this.subscribeErrors();
+    this.publish({ loopMode: handler.player.loopMode, speed: handler.player.speed });
+    this.artworkSub = cancel(this.artworkSub);
+    await this.attachArtwork();
+    if (this.handler !== handler) return;
+    await this.subscribePositionAndDuration();
+    // A start of another page may have replaced the handler meanwhile; the page then stays as the
+    // active-playlist state says.
+    if (this.handler === handler) this.publish({ isActive: true });
+  }
+
+  /**
+   * Back to the first track, paused, at normal speed. Only the handler whose playlist ended is
+   * reset: when another start has replaced it meanwhile, the reset stops there.
+   */
+  protected async resetToFirstTrack(ended: PlaylistAudioHandler): Promise<void> {
+    if (this.handler !== ended) return;
+    this.pause();
+    await this.skipToQueueItem(0);
+    if (this.handler !== ended) return;
+    this.setSpeed(1.0);
+    await this.reattachHandler();
+    if (this.handler !== ended) return;
+    this.seek(0).catch(this.report);
+  }
+
+  // ---- transport ----
+  /** Plays the held handler and sends it the known duration; nothing without a handler. */
+  play(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    handler.play().catch(this.report);
+    this.pushTrackDuration();
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    this.handler?.player.pause().catch(this.report);
+    this.publish({ playing: false });
+  }
+
+  /** RangeError outside 0.25 to 2, changing nothing. */
+  setSpeed(speed: number): void {
+    if (!(speed >= minSpeed && speed <= maxSpeed)) throw new RangeError(`Speed ${speed} is outside ${minSpeed} to ${maxSpeed}`);
+    this.handler?.setSpeed(speed).catch(this.report);
+    this.publish({ speed });
+  }
+
+  /** Position within the current item, microseconds. */
+  async seek(positionUs: number): Promise<void> {
+    await this.handler?.seek(positionUs);
+  }
+
+  /** Jumps to a queue item on an active page. */
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  skipToNext(): void {
+    this.handler?.skipToNext().catch(this.report);
+  }
+
+  skipToPrevious(): void {
+    this.handler?.skipToPrevious().catch(this.report);
+  }
+
+  /** Loop off becomes one; one (or all) becomes off. The handler follows. */
+  toggleLoopMode(): void {
+    const next = this.state.loopMode === 'off' ? 'one' : 'off';
+    this.handler?.setRepeatMode(next === 'one' ? 'one' : 'none').catch(this.report);
+    this.publish({ loopMode: next });
+  }
+
+  /** Gives the handler the current item's known duration (whole milliseconds) for the notification. */
+  pushTrackDuration(): void {
+    const handler = this.handler;
+    const durationUs = this.state.durationUs;
+    if (!handler || durationUs === 0) return;
+    handler.customAction(CustomActions.updateTrackDuration, { duration: Math.trunc(durationUs / 1000) }).catch(this.report);
+  }
+}
+
+/** The page's player state holder. Closing it leaves the handler playing. */
+export class DefaultAudioPlayerModel extends AudioPlayerModel {
+  constructor(options: AudioPlayerModelOptions) {
+    super(options);
+  }
+
+  /** Cancels every subscription, then ends the state stream; later publishes fail. */
+  protected override onClose(): void {
+    this.cancelSubscriptions();
+  }
+}

@@ -1,0 +1,145 @@
+/**
+ * Test fixtures of the audio player: a rig of fakes around one real ActivePlaylistModel and one
+ * handler holder, with a shared timeline of what the players and the active-playlist state did.
+ * Imported only by tests.
+ */
+import { AudioSourceType, TrackInfo, TrackListSource, TrackSource } from '../../content/pages/tracks';
+import { FakePlaybackEngine } from '../../platform/audio-engine/fake';
+import type { AudioSource, LoadOptions } from '../../platform/audio-engine/port';
+import { FakeAudioService } from '../../platform/audio-service/fake';
+import { FakeOrientation } from '../../platform/orientation/fake';
+import { FakeTrackTagReader } from '../../platform/tag-reader/fake';
+import { FakeTempFiles } from '../../platform/temp-files/fake';
+import { ActivePlaylistModel } from '../../shell/navigation/active-playlist';
+import { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import { mediaItemOf, type AudioPlayerState, type MediaItem } from '../model';
+import type { AudioPlatforms } from './audio-platforms';
+import { createAudioPlayerModel } from './create-audio-player-model';
+import type { DefaultAudioPlayerModel } from './audio-player-model';
+
+/** Lets every pending microtask (fake loads, state deliveries, awaited steps) run. */
+export async function settle(rounds = 60): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export const routeA = '/audioplayer_a';
+export const routeB = '/audioplayer_b';
+
+export function trackSources(folder: string, count: number): TrackSource[] {
+  return Array.from({ length: count }, (_, i) => new TrackSource(AudioSourceType.assets, `downloaded_assets/${folder}/file_${i}.mp3`, new TrackInfo(`${folder.toUpperCase()} ${i}`, 'DRIFTWOOD')));
+}
+
+export function mediaItems(folder: string, count: number): MediaItem[] {
+  return trackSources(folder, count).map(mediaItemOf);
+}
+
+/** A fake player that writes its commands into the rig's timeline as "n:method". */
+export class LoggedEngine extends FakePlaybackEngine<MediaItem> {
+  constructor(
+    readonly number: number,
+    private readonly log: string[],
+  ) {
+    super();
+  }
+
+  override setAudioSources(sources: readonly AudioSource<MediaItem>[], options?: LoadOptions) {
+    this.log.push(`${this.number}:setAudioSources`);
+    return super.setAudioSources(sources, options);
+  }
+  override play() {
+    this.log.push(`${this.number}:play`);
+    return super.play();
+  }
+  override pause() {
+    this.log.push(`${this.number}:pause`);
+    return super.pause();
+  }
+  override stop() {
+    this.log.push(`${this.number}:stop`);
+    return super.stop();
+  }
+  override dispose() {
+    this.log.push(`${this.number}:dispose`);
+    return super.dispose();
+  }
+}
+
+/** The real active-playlist model, with each written key in the timeline as "key:value". */
+export class LoggedActivePlaylistModel extends ActivePlaylistModel {
+  constructor(private readonly log: string[]) {
+    super(new FakeOrientation());
+  }
+
+  override setActivePageKey(pageKey?: string): void {
+    this.log.push(`key:${pageKey}`);
+    super.setActivePageKey(pageKey);
+  }
+}
+
+export class AudioRig {
+  readonly timeline: string[] = [];
+  readonly engines: LoggedEngine[] = [];
+  readonly audioService = new FakeAudioService(() => 0);
+  readonly tagReader = new FakeTrackTagReader();
+  readonly tempFiles = new FakeTempFiles();
+  readonly assetLoads: string[] = [];
+  readonly activePlaylist = new LoggedActivePlaylistModel(this.timeline);
+  readonly holder = new AudioHandlerHolder();
+  readonly captured: unknown[] = [];
+  /** Keys as the active-playlist state delivered them. */
+  readonly deliveredKeys: (string | undefined)[] = [];
+  /** Most engines playing at the same time, watched on their event streams. */
+  maxPlayingAtOnce = 0;
+  /** Set before a start to script the next player (durations, failing loads). */
+  onEngine: (engine: LoggedEngine) => void = () => undefined;
+  readonly platforms: AudioPlatforms;
+
+  constructor() {
+    this.activePlaylist.subscribe((state) => this.deliveredKeys.push(state.pageKey));
+    this.platforms = {
+      audioService: this.audioService,
+      createEngine: () => {
+        const engine = new LoggedEngine(this.engines.length + 1, this.timeline);
+        this.timeline.push(`create:${engine.number}`);
+        this.engines.push(engine);
+        this.onEngine(engine);
+        engine.playbackEventStream.subscribe(() => {
+          this.maxPlayingAtOnce = Math.max(this.maxPlayingAtOnce, this.engines.filter((e) => e.isMediaRunning || e.playing).length);
+        });
+        return engine;
+      },
+      tagReader: this.tagReader,
+      tempFiles: this.tempFiles,
+      loadAsset: async (key) => {
+        this.assetLoads.push(key);
+        return new Uint8Array([7, 7, 7]);
+      },
+    };
+  }
+
+  /** A page's model as the page creates it, with `count` tracks (or the given track records). */
+  model(route: string, tracks: number | readonly TrackSource[] = 5): DefaultAudioPlayerModel {
+    const sources = typeof tracks === 'number' ? trackSources(route.slice(1), tracks) : tracks;
+    return createAudioPlayerModel({
+      page: { route, trackSource: new TrackListSource(sources) },
+      activePlaylistModel: this.activePlaylist,
+      config: { applicationId: 'com.lorvane.test' },
+      platforms: this.platforms,
+      handlerHolder: this.holder,
+      capture: (error) => this.captured.push(error),
+    });
+  }
+
+  engine(number: number): LoggedEngine {
+    const engine = this.engines[number - 1];
+    if (!engine) throw new Error(`No engine ${number} was created`);
+    return engine;
+  }
+}
+
+/** Records every state a model delivers to its listeners. */
+export function recordStates(model: { subscribe(listener: (state: AudioPlayerState) => void): () => void }): AudioPlayerState[] {
+  const states: AudioPlayerState[] = [];
+  model.subscribe((state) => states.push(state));
+  return states;
+}

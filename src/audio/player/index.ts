@@ -1,0 +1,5 @@
+export * from './audio-platforms';
+export * from './player-rules';
+export * from './player-model-base';
+export * from './audio-player-model';
+export * from './create-audio-player-model';

@@ -1,0 +1,231 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { StateHolder, closedHolderMessage } from '../../core/state-holder';
+import type { TrackTagReader } from '../../platform/tag-reader/port';
+import type { ActivePlaylistModel, ActivePlaylistState } from '../../shell/navigation/active-playlist';
+import { NoAudioHandlerError, loadDefaultArtwork, subscribeArtwork, type ArtworkHost, type ArtworkPorts } from '../artwork';
+import { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import { reportToUncaught, type CaptureError } from '../handler/capture';
+import { CustomActions, type PlaylistAudioHandler } from '../handler/playlist-audio-handler';
+import { ActivePlayerStatus, AudioPlayerState, type AudioPlayerStateChanges, type PlayerError } from '../model';
+import type { AudioPlatforms } from './audio-platforms';
+import { CurrentTrackInfo, currentTrackChanges, isPlaylistEnd } from './player-rules';
+
+export interface AudioPlayerModelOptions {
+  /** The page's route: its key in the active-playlist state. */
+  readonly pageKey: string;
+  readonly activePlaylistModel: ActivePlaylistModel;
+  /** The build's application id, the notification channel of the audio service. */
+  readonly notificationChannelId: string;
+  readonly platforms: AudioPlatforms;
+  /** The process-wide holder by default; tests pass their own. */
+  readonly handlerHolder?: AudioHandlerHolder | undefined;
+  /** Where failures of work nobody awaits go. */
+  readonly capture?: CaptureError | undefined;
+}
+
+/** The error every publish raises once the holder is closed: work the page abandoned, not a fault. */
+export function isClosedHolderError(error: unknown): boolean {
+  return error instanceof Error && error.message === closedHolderMessage;
+}
+
+export const cancel = (sub: Subscription | undefined): undefined => {
+  sub?.unsubscribe();
+  return undefined;
+};
+
+/** The state and handler as the artwork code reads them, read afresh at every step. */
+class ArtworkHostOf implements ArtworkHost {
+  constructor(
+    private readonly model: PlayerModelBase,
+    readonly publish: (next: AudioPlayerState) => void,
+  ) {}
+
+  get state(): AudioPlayerState {
+    return this.model.state;
+  }
+
+  get handler(): PlaylistAudioHandler | undefined {
+    return this.model.handler;
+  }
+}
+
+/**
+ * What a player model does with the handler it follows: the subscriptions to its streams, what
+ * each value does to the page state, the artwork, and the end-of-playlist check. The operations
+ * are in `AudioPlayerModel`.
+ */
+export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
+  readonly activePlaylistModel: ActivePlaylistModel;
+  readonly pageKey: string;
+  readonly tagReader: TrackTagReader;
+  readonly notificationChannelId: string;
+  protected activePlaylistSub: (() => void) | undefined;
+  protected artworkSub: Subscription | undefined;
+  protected durationSub: Subscription | undefined;
+  protected positionSub: Subscription | undefined;
+  protected currentTrackSub: Subscription | undefined;
+  protected playingSub: Subscription | undefined;
+  protected errorSub: Subscription | undefined;
+  protected holderRef: AudioHandlerHolder | undefined;
+  protected readonly processHolder: AudioHandlerHolder;
+  protected readonly platforms: AudioPlatforms;
+  protected readonly capture: CaptureError;
+  /** The end of the playlist has been handled and playback has not started again. */
+  private completed = false;
+  private readonly artworkPorts: ArtworkPorts;
+  private readonly artworkHost: ArtworkHost;
+
+  protected constructor(options: AudioPlayerModelOptions) {
+    super(AudioPlayerState.initial());
+    this.activePlaylistModel = options.activePlaylistModel;
+    this.pageKey = options.pageKey;
+    this.notificationChannelId = options.notificationChannelId;
+    this.platforms = options.platforms;
+    this.tagReader = options.platforms.tagReader;
+    this.processHolder = options.handlerHolder ?? AudioHandlerHolder.instance;
+    this.capture = options.capture ?? reportToUncaught;
+    this.artworkPorts = { tagReader: this.tagReader, tempFiles: this.platforms.tempFiles, loadAsset: this.platforms.loadAsset };
+    this.artworkHost = new ArtworkHostOf(this, (next) => this.emit(next));
+  }
+
+  /** The holder this model reaches the handler through; undefined until it attached or started playback. */
+  get handlerHolder(): AudioHandlerHolder | undefined {
+    return this.holderRef;
+  }
+
+  /** The handler held now (possibly one another page started), or undefined. */
+  get handler(): PlaylistAudioHandler | undefined {
+    return this.holderRef?.handler;
+  }
+
+  /** Failures of work nobody awaits; those of work a closed page abandoned are dropped. */
+  protected readonly report = (error: unknown): void => {
+    if (this.isClosed && isClosedHolderError(error)) return;
+    this.capture(error);
+  };
+
+  protected publish(changes: AudioPlayerStateChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  /** A stream callback that reports its own failure instead of ending the stream. */
+  private guard<T>(handle: (value: T) => void): (value: T) => void {
+    return (value) => {
+      try {
+        handle(value);
+      } catch (error) {
+        this.report(error);
+      }
+    };
+  }
+
+  /** Back to the first track of the handler whose playlist ended. */
+  protected abstract resetToFirstTrack(ended: PlaylistAudioHandler): Promise<void>;
+
+  // ---- artwork ----
+  /** The default picture, then the artwork subscription; a picture that fails never costs the player. */
+  protected async attachArtwork(): Promise<void> {
+    try {
+      await loadDefaultArtwork(this.artworkHost, this.artworkPorts);
+      const sub = await subscribeArtwork(this.artworkHost, this.artworkPorts);
+      this.artworkSub?.unsubscribe();
+      this.artworkSub = this.isClosed ? cancel(sub) : sub;
+    } catch (error) {
+      // No handler held any more: a start elsewhere is replacing it, and that start sends its own.
+      if (!(error instanceof NoAudioHandlerError)) this.report(error);
+    }
+  }
+
+  // ---- subscriptions to the held handler ----
+  protected subscribeCurrentTrack(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    this.currentTrackSub = cancel(this.currentTrackSub);
+    this.currentTrackSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      this.guard(([item, queue, playbackState]) => this.onCurrentTrack(new CurrentTrackInfo(item, queue, playbackState))),
+    );
+  }
+
+  protected subscribePlaying(): void {
+    this.playingSub = cancel(this.playingSub);
+    const handler = this.handler;
+    if (!handler) return;
+    this.playingSub = handler.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe(this.guard((playing: boolean) => this.onPlayingChanged(playing)));
+  }
+
+  protected async subscribePositionAndDuration(): Promise<void> {
+    this.durationSub = cancel(this.durationSub);
+    this.positionSub = cancel(this.positionSub);
+    const handler = this.handler;
+    if (!handler) return;
+    this.durationSub = handler.player.durationStream.subscribe(this.guard((duration: number | null) => this.onDuration(duration)));
+    this.positionSub = handler.player.positionStream.subscribe(this.guard((position: number) => this.onPosition(position, handler)));
+  }
+
+  protected subscribeErrors(): void {
+    this.errorSub = cancel(this.errorSub);
+    const handler = this.handler;
+    if (!handler) return;
+    this.errorSub = handler.errorSubject.subscribe(this.guard((error: PlayerError) => this.onHandlerError(error, handler)));
+  }
+
+  /** Every subscription, in the order the page's close cancels them. */
+  protected cancelSubscriptions(): void {
+    this.currentTrackSub = cancel(this.currentTrackSub);
+    this.activePlaylistSub?.();
+    this.activePlaylistSub = undefined;
+    this.playingSub = cancel(this.playingSub);
+    this.durationSub = cancel(this.durationSub);
+    this.positionSub = cancel(this.positionSub);
+    this.errorSub = cancel(this.errorSub);
+    this.artworkSub = cancel(this.artworkSub);
+  }
+
+  // ---- stream handlers ----
+  protected onActivePlaylistChanged(active: ActivePlaylistState): void {
+    this.publish({ isActive: active.pageKey === this.pageKey });
+  }
+
+  protected onCurrentTrack(info: CurrentTrackInfo): void {
+    const changes = currentTrackChanges(info);
+    if (changes) this.publish(changes);
+  }
+
+  protected onPlayingChanged(playing: boolean): void {
+    if (playing) this.completed = false;
+    this.publish({ playing });
+  }
+
+  protected onDuration(durationUs: number | null): void {
+    this.publish({ durationUs: durationUs === null ? 0 : Math.max(0, Math.round(durationUs)) });
+  }
+
+  protected onPosition(positionUs: number, from: PlaylistAudioHandler): void {
+    const us = Math.max(0, Math.round(positionUs));
+    // The end check reads the duration, the loop mode and the queue, which a position leaves as they are.
+    this.publish({ positionUs: us });
+    if (!this.completed) this.checkPlaylistEnd(us, from);
+  }
+
+  /** The error goes back to the handler that published it (which marks it shown) and onto the page. */
+  protected onHandlerError(error: PlayerError, from: PlaylistAudioHandler): void {
+    from.customAction(CustomActions.handleError, { error }).catch(this.report);
+    this.publish({ status: ActivePlayerStatus.error, error });
+  }
+
+  private checkPlaylistEnd(positionUs: number, from: PlaylistAudioHandler): void {
+    if (!isPlaylistEnd(this.state, positionUs)) return;
+    this.completed = true;
+    if (!this.currentTrackSub) return;
+    this.currentTrackSub = cancel(this.currentTrackSub);
+    // In a later turn: the position came from inside the player's own end-of-item step.
+    Promise.resolve()
+      .then(() => this.resetToFirstTrack(from))
+      .catch(this.report);
+  }
+}
