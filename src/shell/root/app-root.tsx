@@ -19,7 +19,7 @@ import { PageRouteObserver } from './page-route-observer';
 import { RateAppService } from './rate-app';
 import { ActivePlaylistScope, PageSlotScope, PlaceholderScope, RouteObserverScope } from './root-scope';
 import { PageSlotModel, PlaceholderModel, StatusGateModel } from './status-gate';
-import '../pages/register-pages';
+import { preloadPageViews } from '../pages/register-pages';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -63,7 +63,10 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
 
   useDocumentLocale(locale, root.definition.title);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => performance.mark(homeFirstFrameMark));
+    const frame = requestAnimationFrame(() => {
+      performance.mark(homeFirstFrameMark);
+      preloadPageViews();
+    });
     return () => {
       cancelAnimationFrame(frame);
       root.activePlaylist.close();

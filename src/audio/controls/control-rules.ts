@@ -1,0 +1,85 @@
+import { sameMediaItem, type AudioPlayerState } from '../model';
+
+/*
+ * What the player controls show and allow, as pure functions of the player state, and when each
+ * control rebuilds (given the last state its consumer was told of and the new one).
+ */
+
+export function playPauseBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return (
+    !sameMediaItem(previous.currentItem, next.currentItem) ||
+    previous.processingState !== next.processingState ||
+    previous.playing !== next.playing ||
+    previous.isActive !== next.isActive
+  );
+}
+
+export function seekSectionBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return (
+    !sameMediaItem(previous.currentItem, next.currentItem) ||
+    previous.durationUs !== next.durationUs ||
+    previous.positionUs !== next.positionUs ||
+    previous.isActive !== next.isActive
+  );
+}
+
+export function loopModeBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return previous.isActive !== next.isActive || previous.loopMode !== next.loopMode;
+}
+
+/** Shared by the next and the previous button. */
+export function skipButtonBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return !sameMediaItem(previous.currentItem, next.currentItem) || previous.isActive !== next.isActive || previous.durationUs !== next.durationUs;
+}
+
+export function speedMenuBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return previous.speed !== next.speed || previous.isActive !== next.isActive;
+}
+
+/** Whether the page is active and playing: the play/pause control then shows pause and pauses. */
+export function showsPause(state: AudioPlayerState): boolean {
+  return state.isActive && state.playing;
+}
+
+/**
+ * The ring around the play/pause button: full (1) on an inactive page; on an active page spinning
+ * (undefined) while the handler is idle, loading or buffering, full otherwise.
+ */
+export function playPauseRingValue(state: AudioPlayerState): number | undefined {
+  if (!state.isActive) return 1;
+  const waiting = state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering';
+  return waiting ? undefined : 1;
+}
+
+export type SkipDirection = 'next' | 'previous';
+
+/**
+ * Whether the state allows a skip: the page is active, there is a current item and a queue, and
+ * the current item is not the queue's last (next) or first (previous) item.
+ */
+export function canSkip(state: AudioPlayerState, direction: SkipDirection): boolean {
+  if (!state.isActive || state.currentItem === undefined || state.queue.length === 0) return false;
+  const end = direction === 'next' ? state.queue.at(-1) : state.queue[0];
+  return !sameMediaItem(state.currentItem, end);
+}
+
+/** What the seek section hands its bar: the state's duration and position on an active page, zero on an inactive one. */
+export function seekSectionTimes(state: AudioPlayerState): { durationUs: number; positionUs: number } {
+  return state.isActive ? { durationUs: state.durationUs, positionUs: state.positionUs } : { durationUs: 0, positionUs: 0 };
+}
+
+/**
+ * The slider's range and value, in milliseconds: the drag value while one is set, else the
+ * position (whole milliseconds, remainder dropped), never beyond the duration.
+ */
+export function seekSliderValues(durationUs: number, positionUs: number, dragValueMs: number | undefined): { max: number; value: number } {
+  const max = Math.trunc(durationUs / 1000);
+  const value = dragValueMs ?? Math.trunc(positionUs / 1000);
+  return { max, value: Math.min(value, max) };
+}
+
+/** The position a released slider value seeks to: whole milliseconds, halves away from zero, as microseconds. */
+export function releasedSeekPositionUs(valueMs: number): number {
+  const rounded = Math.sign(valueMs) * Math.round(Math.abs(valueMs));
+  return rounded * 1000;
+}

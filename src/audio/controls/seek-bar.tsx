@@ -1,0 +1,90 @@
+import { useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { reportUncaughtError } from '../../core/uncaught';
+import { usePlayerModel, usePlayerState } from '../screen/player-scope';
+import { releasedSeekPositionUs, seekSectionBuildWhen, seekSectionTimes, seekSliderValues } from './control-rules';
+import { timeLabel } from './time-label';
+
+export interface SeekBarProps {
+  /** Whole microseconds; 0 gives a slider that spans 0 to 0. */
+  readonly durationUs: number;
+  /** Whole microseconds. */
+  readonly positionUs: number;
+  /** Given the released position, whole microseconds. */
+  readonly onChangeEnd: (positionUs: number) => void;
+}
+
+/** Height of the slider's touch area; the time labels sit at its bottom. */
+const seekBarHeight = 48;
+
+/**
+ * A slider over the duration with the elapsed time at the bottom left and the remaining time
+ * (not clamped) at the bottom right. While the finger drags, the slider follows it and the
+ * labels keep showing the played position; a released value is shown once more, then the slider
+ * follows the position again.
+ */
+export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
+  const drag = useRef<{ value: number | undefined; dragging: boolean }>({ value: undefined, dragging: false });
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { max, value } = seekSliderValues(durationUs, positionUs, drag.current.value);
+
+  // A released value has now been shown once; later builds follow the position.
+  useEffect(() => {
+    if (!drag.current.dragging) drag.current.value = undefined;
+  });
+
+  // A slider from 0 to 0 would place its thumb at NaN %: it is drawn over 0 to 1 and reads 0.
+  const empty = max <= 0;
+  const fromSlider = (raw: number | number[]) => (empty ? 0 : typeof raw === 'number' ? raw : (raw[0] ?? 0));
+
+  return (
+    <Box sx={{ position: 'relative', height: seekBarHeight, px: 3, display: 'flex', alignItems: 'center' }}>
+      <Slider
+        aria-label="Seek"
+        getAriaValueText={() => timeLabel(positionUs)}
+        min={0}
+        max={empty ? 1 : max}
+        value={empty ? 0 : Math.max(0, value)}
+        onChange={(_event, raw) => {
+          drag.current.dragging = true;
+          drag.current.value = fromSlider(raw);
+          rebuild();
+        }}
+        onChangeCommitted={(_event, raw) => {
+          onChangeEnd(releasedSeekPositionUs(fromSlider(raw)));
+          drag.current.dragging = false;
+        }}
+        sx={{ py: '12px', '@media (pointer: coarse)': { py: '12px' } }}
+      />
+      <Typography variant="caption" component="span" sx={{ ...labelSx, left: 16 }} data-seek-label="elapsed">
+        {timeLabel(positionUs)}
+      </Typography>
+      <Typography variant="caption" component="span" sx={{ ...labelSx, right: 16 }} data-seek-label="remaining">
+        {timeLabel(durationUs - positionUs)}
+      </Typography>
+    </Box>
+  );
+}
+
+const labelSx = { position: 'absolute', bottom: 0, lineHeight: '16px', pointerEvents: 'none' } as const;
+
+/**
+ * The seek bar of the page: the state's duration and position on an active page, zero on an
+ * inactive one; a release seeks the page's player.
+ */
+export function PlayerSeekSection() {
+  const model = usePlayerModel();
+  const state = usePlayerState(seekSectionBuildWhen);
+  const { durationUs, positionUs } = seekSectionTimes(state);
+  return (
+    <SeekBar
+      durationUs={durationUs}
+      positionUs={positionUs}
+      onChangeEnd={(position) => {
+        model.seek(position).catch(reportUncaughtError);
+      }}
+    />
+  );
+}

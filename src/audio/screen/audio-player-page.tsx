@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { AppConfigScope } from '../../app/config-scope';
+import type { AppBarActionLike, AudioPlayerPageConfig } from '../../content/pages/page-config';
+import type { TrackListSource } from '../../content/pages/tracks';
+import { useStateConsumer } from '../../core/use-state-consumer';
+import { PageShell } from '../../shell/page-shell/page-shell';
+import { ActivePlaylistScope } from '../../shell/root/root-scope';
+import { SnackBarScope, type SnackBarMessenger, type SnackBarRequest } from '../../shell/snack-bar';
+import { ActivePlayerStatus, TracksStatus, type AudioPlayerState } from '../model';
+import { AudioPlatformsScope, createAudioPlayerModel, type AudioPlayerModel } from '../player';
+import { AnimationController } from './animation-controller';
+import { playerBuildWhen, playerListenWhen } from './build-conditions';
+import { PlayerPageBody } from './player-page-body';
+import { AudioPlayerModelScope, usePlayerModel } from './player-scope';
+import { buildPlayerViewConfig } from './player-view-config';
+
+/** How long the track list takes to open or close. */
+export const trackListRevealMs = 200;
+/** How long a player error stays on screen. */
+export const playerErrorSnackBarMs = 4000;
+
+/**
+ * The app-bar actions of the player page: the set-as actions once the tracks are loaded (none in
+ * this build yet), then the page's own actions.
+ */
+export function playerPageActions(config: AudioPlayerPageConfig, hasLoadedTracks: boolean): readonly AppBarActionLike[] {
+  return [...(hasLoadedTracks ? setAsOptionsFor(config) : []), ...config.actions];
+}
+
+/** The set-as actions allowed by the page's own configuration; the set-as feature is not in this build yet. */
+function setAsOptionsFor(_config: AudioPlayerPageConfig): readonly AppBarActionLike[] {
+  return [];
+}
+
+/** A snack bar request in the error colours; the host paints the tone where it supports one. */
+export type PlayerErrorSnackBarRequest = SnackBarRequest & { readonly tone: 'error' };
+
+/** Replaces the snack bar on screen with the error's message, in the error colours, for 4 s. */
+export function showPlayerErrorSnackBar(messenger: SnackBarMessenger, message: string): void {
+  messenger.hideCurrent();
+  const request: PlayerErrorSnackBarRequest = { message, durationMs: playerErrorSnackBarMs, tone: 'error' };
+  messenger.show(request);
+}
+
+/**
+ * What the page does with a state its listener hears: keep `hasLoadedTracks`, and show a player
+ * error's message.
+ */
+export function onPlayerStateChanged(state: AudioPlayerState, page: { setHasLoadedTracks(value: boolean): void; messenger: SnackBarMessenger }): void {
+  page.setHasLoadedTracks(state.tracksStatus === TracksStatus.tracksLoaded);
+  if (state.status === ActivePlayerStatus.error) showPlayerErrorSnackBar(page.messenger, state.error.message);
+}
+
+/**
+ * The page's player state holder, made when the page is first laid out and closed when it
+ * leaves (or when its track source changes). Closing leaves playback running. Layout effects run
+ * before the first paint, so the page never shows a frame without its holder.
+ */
+function usePageModel(page: AudioPlayerPageConfig): AudioPlayerModel | undefined {
+  const activePlaylistModel = ActivePlaylistScope.use();
+  const config = AppConfigScope.use();
+  const platforms = AudioPlatformsScope.use();
+  const [entry, setEntry] = useState<{ source: TrackListSource; model: AudioPlayerModel }>();
+  const source = page.trackSource;
+  const route = page.route;
+
+  useLayoutEffect(() => {
+    const model = createAudioPlayerModel({ page: { route, trackSource: source }, activePlaylistModel, config, platforms });
+    setEntry({ source, model });
+    return () => model.close();
+  }, [source, route, activePlaylistModel, config, platforms]);
+
+  return entry?.source === source ? entry.model : undefined;
+}
+
+export interface AudioPlayerPageProps {
+  readonly page: AudioPlayerPageConfig;
+}
+
+/**
+ * An audio-player page: the page shell around the player body, with the page's player state
+ * holder for every view below it and a snack bar for every player error.
+ */
+export function AudioPlayerPage({ page }: AudioPlayerPageProps) {
+  const [pageController] = useState(() => new AnimationController(trackListRevealMs));
+  const [hasLoadedTracks, setHasLoadedTracks] = useState(false);
+  const messenger = SnackBarScope.use();
+  const model = usePageModel(page);
+  const shellConfig = useMemo(() => buildPlayerViewConfig(page, playerPageActions(page, hasLoadedTracks)), [page, hasLoadedTracks]);
+  const listener = useCallback((state: AudioPlayerState) => onPlayerStateChanged(state, { setHasLoadedTracks, messenger }), [messenger]);
+
+  useEffect(() => () => pageController.stop(), [pageController]);
+
+  if (!model) return null;
+  return (
+    <AudioPlayerModelScope.Provide value={model}>
+      <PageShell page={shellConfig} body={<PlayerPageConsumer pageController={pageController} config={page} listener={listener} />} />
+    </AudioPlayerModelScope.Provide>
+  );
+}
+
+interface PlayerPageConsumerProps {
+  readonly pageController: AnimationController;
+  readonly config: AudioPlayerPageConfig;
+  readonly listener: (state: AudioPlayerState) => void;
+}
+
+/** The page's own consumer of the player state: hears status changes, rebuilds the body. */
+function PlayerPageConsumer({ pageController, config, listener }: PlayerPageConsumerProps) {
+  const model = usePlayerModel();
+  const state = useStateConsumer(model, { listenWhen: playerListenWhen, listener, buildWhen: playerBuildWhen });
+  return <PlayerPageBody state={state} pageController={pageController} config={config} />;
+}

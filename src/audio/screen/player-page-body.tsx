@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { AudioPlayerPageConfig } from '../../content/pages/page-config';
+import { AppIcon, materialIcons } from '../../content/icons';
+import { reportUncaughtError } from '../../core/uncaught';
+import { ErrorRetryView } from '../../shell/error-retry-view';
+import { PlaybackSpeedMenu } from '../controls/playback-speed-menu';
+import { PlayerControlsRow } from '../controls/player-controls-row';
+import { PlayerSeekSection } from '../controls/seek-bar';
+import { usePlayerColors } from '../controls/theme-colors';
+import { TracksStatus, type AudioPlayerState } from '../model';
+import type { AnimationController } from './animation-controller';
+import { NowPlayingTitle } from './now-playing-title';
+import { usePlayerModel } from './player-scope';
+import { artworkSideCss, TrackArtwork } from './track-artwork';
+import { TrackListView } from './track-list-view';
+
+export interface PlayerPageBodyProps {
+  readonly state: AudioPlayerState;
+  readonly pageController: AnimationController;
+  /** The page's own configuration, not the shell's copy. */
+  readonly config: AudioPlayerPageConfig;
+}
+
+const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** The page body by the state's track-list status: the player, the error view with a retry, or a spinner. */
+export function PlayerPageBody({ state, pageController, config }: PlayerPageBodyProps) {
+  switch (state.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return <LoadedPlayer state={state} pageController={pageController} config={config} />;
+    case TracksStatus.tracksError:
+    case TracksStatus.tracksEmpty:
+      return <TracksErrorView state={state} config={config} />;
+    default:
+      return (
+        <Box sx={centred}>
+          <CircularProgress thickness={4 * (44 / 40)} aria-label="Loading tracks" />
+        </Box>
+      );
+  }
+}
+
+function TracksErrorView({ state, config }: Pick<PlayerPageBodyProps, 'state' | 'config'>) {
+  const model = usePlayerModel();
+  return (
+    <Box sx={centred}>
+      <ErrorRetryView
+        title={state.error.title}
+        message={state.error.message}
+        onRetry={() => {
+          model.loadTracks(config.trackSource).catch(reportUncaughtError);
+        }}
+      />
+    </Box>
+  );
+}
+
+function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
+  const colors = usePlayerColors();
+  const fill = { position: 'absolute', inset: 0 } as const;
+  return (
+    <Box data-player-body="" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box data-artwork-area="" sx={{ flex: '1 1 auto', minHeight: 0, width: '100%', position: 'relative', overflow: 'hidden' }}>
+        <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppIcon icon={materialIcons.musicNote} size={100} color={colors.css('onBackground', 0.54)} />
+        </Box>
+        {state.isActive && (
+          <Box sx={{ ...fill, p: '48px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box sx={{ width: '100%', height: artworkSideCss, maxHeight: '100%' }}>
+              <TrackArtwork />
+            </Box>
+          </Box>
+        )}
+        <TrackListView pageController={pageController} />
+      </Box>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <NowPlayingTitle />
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <Box sx={{ width: '100%', flexShrink: 0 }}>
+        <PlayerSeekSection />
+      </Box>
+      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <Box sx={{ width: '100%', px: '12px', boxSizing: 'border-box', flexShrink: 0 }}>
+        <PlayerControlsRow pageController={pageController} tracks={state.tracks} config={config} />
+      </Box>
+      <Box sx={{ height: 25, flexShrink: 0 }} />
+      <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', pl: '12px', pr: '12px', pb: '8px', boxSizing: 'border-box', flexShrink: 0 }}>
+        <PlaybackSpeedMenu />
+        {/* The sleep timer's place. */}
+        <Box data-sleep-timer-slot="" sx={{ width: 48, height: 48 }} />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}

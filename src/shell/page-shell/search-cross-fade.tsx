@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useHolderState } from '../../core/scope';
+import { PageSearchFailure, PageSearchResults, type PageSearchState } from '../../search/page-search-model';
+import { PageSearchModelScope } from '../../search/search-scopes';
+
+/** How long the page body and the search results take to fade into each other. */
+export const crossFadeMs = 200;
+
+/** Whether a page search state shows the results instead of the page body. */
+export function showsSearchResults(state: PageSearchState): boolean {
+  return state instanceof PageSearchResults || state instanceof PageSearchFailure;
+}
+
+/** Whether the nearest page search shows its results now. */
+export function useShowsSearchResults(): boolean {
+  return showsSearchResults(useHolderState(PageSearchModelScope.use()));
+}
+
+export interface FadeLayerProps {
+  readonly shown: boolean;
+  readonly children?: ReactNode;
+  readonly sx?: SxProps<Theme>;
+  /** Names the layer for tests and styles. */
+  readonly name: string;
+}
+
+/**
+ * One side of the cross-fade. Both sides stay mounted, so a page that plays or scrolls keeps its
+ * state while the results cover it. The side fading out takes no focus and no pointer at once,
+ * and leaves the accessibility tree; once faded it is also hidden from sight, which keeps its
+ * layout and scroll position. The side shown lies on top.
+ */
+export function FadeLayer({ shown, children, sx, name }: FadeLayerProps): ReactNode {
+  return (
+    <Box
+      data-fade-layer={name}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      sx={[
+        {
+          opacity: shown ? 1 : 0,
+          visibility: shown ? 'visible' : 'hidden',
+          pointerEvents: shown ? 'auto' : 'none',
+          zIndex: shown ? 1 : 0,
+          // Visibility switches at the end of a fade-out and at the start of a fade-in.
+          transition: `opacity ${crossFadeMs}ms linear, visibility 0s linear ${shown ? 0 : crossFadeMs}ms`,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface SearchCrossFadeProps {
+  readonly body: ReactNode;
+  readonly results: ReactNode;
+}
+
+/** The page body and the search results, each filling the area, faded into each other. */
+export function SearchCrossFade({ body, results }: SearchCrossFadeProps): ReactNode {
+  const showResults = useShowsSearchResults();
+  const fill = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <FadeLayer name="body" shown={!showResults} sx={fill}>
+        {body}
+      </FadeLayer>
+      <FadeLayer name="results" shown={showResults} sx={fill}>
+        {results}
+      </FadeLayer>
+    </Box>
+  );
+}
