@@ -128,23 +128,45 @@ test('the search finds an audio page by a track title; Back closes the open sear
   }
 });
 
-test('share and the rate-app card say they are not available in a build without a store host', async ({ browser, baseUrl }) => {
-  const { context, page, problems, dashboard } = await openDashboard(browser, baseUrl);
-  try {
-    await dashboard.getByRole('button', { name: 'Share' }).click();
-    await page.getByText('Sharing is not available in this build').waitFor();
+const storeLink = 'https://store.example.test/store/apps/details?id=com.lorvane.quenmark';
 
-    await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    const popups = [];
-    page.on('popup', (popup) => popups.push(popup.url()));
-    await dashboard.getByRole('button', { name: 'rate app' }).click();
-    await page.getByText('The store listing is not available in this build').waitFor();
-    assert.deepEqual(popups, [], 'nothing was opened');
-    assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
-});
+// Records what the app hands to the share sheet and to new tabs, instead of leaving the page.
+const recordOutsideCalls = (withShareSheet) => `
+  window.__shared = [];
+  window.__opened = [];
+  if (${withShareSheet}) navigator.share = async (data) => { window.__shared.push(data); };
+  else Object.defineProperty(navigator, 'share', { value: undefined });
+  window.open = (...args) => { window.__opened.push(args); return null; };
+`;
+
+for (const withShareSheet of [true, false]) {
+  test(`the share action ${withShareSheet ? 'shares' : 'copies'} the store link; the rate card opens the store listing`, async ({ browser, baseUrl }) => {
+    const opened = await openPage(browser, { initScript: recordOutsideCalls(withShareSheet) });
+    const { context, page, problems } = opened;
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
+      await page.goto(baseUrl);
+      const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+      await dashboard.waitFor();
+      await dashboard.getByRole('button', { name: 'Share' }).click();
+      if (withShareSheet) {
+        await page.waitForFunction(() => window.__shared.length === 1);
+        assert.deepEqual(await page.evaluate(() => window.__shared[0]), { text: storeLink, title: 'Check out Lorvane on Google Play!' });
+      } else {
+        await page.getByText('Link copied to the clipboard').waitFor();
+        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), storeLink);
+      }
+
+      await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await dashboard.getByRole('button', { name: 'rate app' }).click();
+      await page.waitForFunction(() => window.__opened.length === 1);
+      assert.deepEqual(await page.evaluate(() => window.__opened[0]), [storeLink, '_blank', 'noopener,noreferrer']);
+      assertNoProblems(problems);
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 test('the drawer opens from its button, Back closes it, and its rows open pages', async ({ browser, baseUrl }) => {
   const { context, page, problems, dashboard } = await openDashboard(browser, baseUrl);
