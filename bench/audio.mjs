@@ -10,7 +10,7 @@ import { startServer } from '../scripts/serve.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-export async function audioBench(browser, { runs = 9, median }) {
+export async function audioBench(browser, { runs = 21, median }) {
   const outDir = mkdtempSync(join(tmpdir(), 'lorvane-audio-bench-'));
   try {
     await build({
