@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnimatedReveal } from './animated-reveal';
-import { easeCurve, RevealController, type FrameTicker } from './reveal-controller';
+import { AnimationController, easeCurve, type FrameTicker } from '../core/animation';
 
 afterEach(cleanup);
 
@@ -45,10 +45,10 @@ describe('easeCurve', () => {
   });
 });
 
-describe('RevealController', () => {
+describe('AnimationController in a reveal', () => {
   it('runs to 1 in its duration and back from part way in the part of the time', () => {
     const ticker = new ManualTicker();
-    const controller = new RevealController(400, ticker);
+    const controller = new AnimationController(400, ticker);
     controller.forward();
     ticker.advance(210); // the first frame only fixes the start time
     expect(controller.value).toBeCloseTo(0.5, 5);
@@ -58,14 +58,14 @@ describe('RevealController', () => {
     expect(controller.value).toBeCloseTo(0.25, 5);
     ticker.advance(200);
     expect(controller.value).toBe(0);
-    expect(controller.isRunning).toBe(false);
+    expect(controller.isAnimating).toBe(false);
   });
 
   it('carries on when asked for the way it already runs, and stays at the end it sits at', () => {
     const ticker = new ManualTicker();
-    const controller = new RevealController(400, ticker);
+    const controller = new AnimationController(400, ticker);
     controller.reverse();
-    expect(controller.isRunning).toBe(false);
+    expect(controller.isAnimating).toBe(false);
 
     controller.forward();
     ticker.advance(110);

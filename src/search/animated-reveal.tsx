@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { easeCurve, RevealController, type FrameTicker } from './reveal-controller';
+import { AnimationController, easeCurve, type FrameTicker } from '../core/animation';
 
 /** How long a full reveal or hide takes. */
 export const revealDurationMs = 400;
@@ -21,7 +21,7 @@ export interface AnimatedRevealProps {
  * child is inert: no focus, no pointer, nothing for assistive technology.
  */
 export function AnimatedReveal({ visible, children, ticker }: AnimatedRevealProps): ReactNode {
-  const [controller] = useState(() => new RevealController(revealDurationMs, ticker));
+  const [controller] = useState(() => new AnimationController(revealDurationMs, ticker));
   const linear = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
   const rtl = useTheme().direction === 'rtl';
 

@@ -15,7 +15,6 @@ export { PageSearchRepository, ecommerceSearchRepositoryProvider, ecommerceStubM
 export { matchKeywordTexts, matcherSettings, type KeywordMatch, type KeywordText } from './keyword-matcher';
 export { PageSearchModelScope, ProvidePageSearchModel, ProvideSearchBarModel, SearchBarModelScope, useOwnedHolder } from './search-scopes';
 export { AnimatedReveal, revealDurationMs, type AnimatedRevealProps } from './animated-reveal';
-export { RevealController, easeCurve, type FrameTicker } from './reveal-controller';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { SearchFieldBar, type SearchFieldBarProps } from './search-field-bar';
 export { SearchResultTile, maxTitleLength, shortenedTitle, type SearchResultTileProps } from './search-result-tile';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { audioPageConfigs } from '../../content/generated';
-import { AnimationController } from '../screen/animation-controller';
+import { AnimationController } from '../../core/animation';
 import { activeState, loadedState, testTracks } from '../screen/test-states';
 import { RecordingPlayerModel, WithPlayer } from '../screen/test-player-model';
 import { PlaybackSpeedMenu } from './playback-speed-menu';

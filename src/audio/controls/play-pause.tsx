@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { AppIcon, materialIcons } from '../../content/icons';
 import { reportUncaughtError } from '../../core/uncaught';
 import type { AudioPlayerState } from '../model';
-import { AnimationController, useAnimationValue } from '../screen/animation-controller';
+import { AnimationController, useAnimationValue } from '../../core/animation';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { playPauseBuildWhen, playPauseRingValue, showsPause } from './control-rules';
 

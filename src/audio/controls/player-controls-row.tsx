@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AudioPlayerPageConfig } from '../../content/pages/page-config';
 import type { MediaItem } from '../model';
-import type { AnimationController } from '../screen/animation-controller';
+import type { AnimationController } from '../../core/animation';
 import { usePlayerModel } from '../screen/player-scope';
 import { LoopModeButton } from './loop-mode-button';
 import { PlayPauseControl } from './play-pause';

@@ -2,7 +2,7 @@ import { useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { AppIcon, materialIcons } from '../../content/icons';
-import type { AnimationController } from '../screen/animation-controller';
+import type { AnimationController } from '../../core/animation';
 import { usePlayerColors } from './theme-colors';
 
 export interface TrackListToggleButtonProps {

@@ -8,7 +8,7 @@ import { ActivePlaylistScope } from '../../shell/root/root-scope';
 import { SnackBarScope, type SnackBarMessenger, type SnackBarRequest } from '../../shell/snack-bar';
 import { ActivePlayerStatus, TracksStatus, type AudioPlayerState } from '../model';
 import { AudioPlatformsScope, createAudioPlayerModel, type AudioPlayerModel } from '../player';
-import { AnimationController } from './animation-controller';
+import { AnimationController } from '../../core/animation';
 import { playerBuildWhen, playerListenWhen } from './build-conditions';
 import { PlayerPageBody } from './player-page-body';
 import { AudioPlayerModelScope, usePlayerModel } from './player-scope';

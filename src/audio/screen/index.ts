@@ -1,4 +1,4 @@
-export * from './animation-controller';
+export * from '../../core/animation';
 export * from './build-conditions';
 export * from './player-view-config';
 export * from './player-scope';

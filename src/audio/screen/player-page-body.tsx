@@ -9,7 +9,7 @@ import { PlayerControlsRow } from '../controls/player-controls-row';
 import { PlayerSeekSection } from '../controls/seek-bar';
 import { usePlayerColors } from '../controls/theme-colors';
 import { TracksStatus, type AudioPlayerState } from '../model';
-import type { AnimationController } from './animation-controller';
+import type { AnimationController } from '../../core/animation';
 import { NowPlayingTitle } from './now-playing-title';
 import { usePlayerModel } from './player-scope';
 import { artworkSideCss, TrackArtwork } from './track-artwork';

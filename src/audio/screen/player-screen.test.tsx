@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { audioPageConfigs } from '../../content/generated';
 import { SnackBarMessenger, type SnackBarRequest } from '../../shell/snack-bar';
 import { ActivePlayerStatus, AudioPlayerState, PlayerError, TracksStatus } from '../model';
-import { AnimationController } from './animation-controller';
+import { AnimationController } from '../../core/animation';
 import { onPlayerStateChanged, playerPageActions } from './audio-player-page';
 import { PlayerPageBody } from './player-page-body';
 import { buildPlayerViewConfig } from './player-view-config';

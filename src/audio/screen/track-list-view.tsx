@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { reportUncaughtError } from '../../core/uncaught';
 import { usePlayerColors } from '../controls/theme-colors';
 import type { MediaItem } from '../model';
-import { fastOutSlowIn, useAnimationValue, type AnimationController } from './animation-controller';
+import { fastOutSlowIn, useAnimationValue, type AnimationController } from '../../core/animation';
 import { trackListBuildWhen } from './build-conditions';
 import { usePlayerModel, usePlayerState } from './player-scope';
 

@@ -150,3 +150,6 @@ export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: 
 
 /** The material "fast out, slow in" curve. */
 export const fastOutSlowIn = cubicCurve(0.4, 0.0, 0.2, 1.0);
+
+/** The standard "ease" curve. */
+export const easeCurve = cubicCurve(0.25, 0.1, 0.25, 1.0);

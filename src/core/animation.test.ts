@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController, fastOutSlowIn, type AnimationStatus, type FrameTicker } from './animation-controller';
+import { AnimationController, fastOutSlowIn, type AnimationStatus, type FrameTicker } from './animation';
 
 /** Frames on demand: `frame(ms)` runs the pending callback at that time. */
 function manualTicker() {
