@@ -11,7 +11,7 @@ import { AudioPlatformsScope, createAudioPlayerModel, type AudioPlayerModel } fr
 import { AnimationController } from '../../core/animation';
 import { playerBuildWhen, playerListenWhen } from './build-conditions';
 import { PlayerPageBody } from './player-page-body';
-import { AudioPlayerModelScope, usePlayerModel } from './player-scope';
+import { AudioPlayerModelScope, SecondaryPlayerModel, SecondaryPlayerModelScope, usePlayerModel } from './player-scope';
 import { buildPlayerViewConfig } from './player-view-config';
 
 /** How long the track list takes to open or close. */
@@ -89,12 +89,20 @@ export function AudioPlayerPage({ page }: AudioPlayerPageProps) {
   const shellConfig = useMemo(() => buildPlayerViewConfig(page, playerPageActions(page, hasLoadedTracks)), [page, hasLoadedTracks]);
   const listener = useCallback((state: AudioPlayerState) => onPlayerStateChanged(state, { setHasLoadedTracks, messenger }), [messenger]);
 
+  const [secondary] = useState(() => {
+    let holder: SecondaryPlayerModel | undefined;
+    return { get: () => (holder ??= new SecondaryPlayerModel()), close: () => holder?.close() };
+  });
+
   useEffect(() => () => pageController.stop(), [pageController]);
+  useEffect(() => () => secondary.close(), [secondary]);
 
   if (!model) return null;
   return (
     <AudioPlayerModelScope.Provide value={model}>
-      <PageShell page={shellConfig} body={<PlayerPageConsumer pageController={pageController} config={page} listener={listener} />} />
+      <SecondaryPlayerModelScope.Provide value={secondary.get}>
+        <PageShell page={shellConfig} body={<PlayerPageConsumer pageController={pageController} config={page} listener={listener} />} />
+      </SecondaryPlayerModelScope.Provide>
     </AudioPlayerModelScope.Provide>
   );
 }

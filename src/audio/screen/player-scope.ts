@@ -1,4 +1,6 @@
 import { createScope } from '../../core/scope';
+import { StateHolder } from '../../core/state-holder';
+import { ValueRecord } from '../../core/value';
 import { useStateConsumer } from '../../core/use-state-consumer';
 import type { AudioPlayerState } from '../model';
 import type { AudioPlayerModel } from '../player';
@@ -18,3 +20,20 @@ export function usePlayerModel(): AudioPlayerModel {
 export function usePlayerState(buildWhen: (previous: AudioPlayerState, next: AudioPlayerState) => boolean): AudioPlayerState {
   return useStateConsumer(usePlayerModel(), { buildWhen });
 }
+
+/** The state of the page's second holder: nothing beyond its start. */
+export class SecondaryPlayerState extends ValueRecord {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** A second state holder the page offers; creating it gives it its initial state and nothing else. */
+export class SecondaryPlayerModel extends StateHolder<SecondaryPlayerState> {
+  constructor() {
+    super(new SecondaryPlayerState());
+  }
+}
+
+/** The page's second holder, made on its first lookup; no view of the app looks it up. */
+export const SecondaryPlayerModelScope = createScope<() => SecondaryPlayerModel>('SecondaryPlayerModel');
