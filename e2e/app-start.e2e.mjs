@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { openPage, test } from './harness.mjs';
+import { assertNoProblems, openPage, test } from './harness.mjs';
 import { audioPageWords } from '../src/content/build-words.ts';
 
 test('the app opens with its title, no console error and no request leaving 127.0.0.1', async ({ browser, baseUrl }) => {
@@ -9,9 +9,7 @@ test('the app opens with its title, no console error and no request leaving 127.
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     assert.equal(await page.title(), 'Lorvane');
     await page.waitForLoadState('networkidle');
-    assert.deepEqual(problems.consoleErrors, []);
-    assert.deepEqual(problems.pageErrors, []);
-    assert.deepEqual(problems.outsideRequests, []);
+    assertNoProblems(problems);
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const cardTitles = ['Tidewater 01', 'Tidewater 02', 'Tidewater 03', 'rate app'];
 
@@ -10,12 +10,6 @@ async function openDashboard(browser, baseUrl) {
   const dashboard = opened.page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.waitFor();
   return { ...opened, dashboard };
-}
-
-function assertNoProblems(problems) {
-  assert.deepEqual(problems.pageErrors, []);
-  assert.deepEqual(problems.consoleErrors, []);
-  assert.deepEqual(problems.outsideRequests, []);
 }
 
 const scroller = (page) => page.locator('[data-dashboard-scroll]');

@@ -1,5 +1,6 @@
 // A small runner for browser tests: each *.e2e.mjs file registers tests with `test`; run.mjs
 // serves the built app on 127.0.0.1, starts the chromium found on PATH and runs them in order.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +66,13 @@ export async function openPage(browser, { locale, viewport = phoneViewport, init
     if (url.hostname !== '127.0.0.1') problems.outsideRequests.push(request.url());
   });
   return { context, page, problems };
+}
+
+/** Fails on what `openPage` recorded: uncaught page errors, console errors, requests off 127.0.0.1. */
+export function assertNoProblems(problems) {
+  assert.deepEqual(problems.pageErrors, [], 'no uncaught page errors');
+  assert.deepEqual(problems.consoleErrors, [], 'no console errors');
+  assert.deepEqual(problems.outsideRequests, [], 'nothing leaves 127.0.0.1');
 }
 
 export function ensureArtifactsDir() {

@@ -2,7 +2,7 @@
 // public/downloaded_assets/, the browser's media session as the notification.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const page1Folder = 'audioplayer_1698081095_db50c9df12';
 const files = {
@@ -111,10 +111,19 @@ async function openTrackList(view) {
   await view.main.locator('[data-track-list="1.000"]').waitFor();
 }
 
-function assertNoProblems(problems) {
-  assert.deepEqual(problems.pageErrors, [], 'no uncaught page errors');
-  assert.deepEqual(problems.consoleErrors, [], 'no console errors');
-  assert.deepEqual(problems.outsideRequests, [], 'nothing leaves 127.0.0.1');
+/** Opens audio page 1 from its dashboard card and starts playing it; `body` carries on from there. */
+async function withPage1Playing(browser, baseUrl, body, { before } = {}) {
+  const { context, page, problems } = await openPage(browser, { initScript: instrument });
+  try {
+    await before?.(context);
+    await page.goto(baseUrl);
+    const view = await openFromDashboard(page, 'Tidewater 01');
+    await view.button('Play').click();
+    await waitForPlaying(page, files.morningTide);
+    await body({ page, view, problems });
+  } finally {
+    await context.close();
+  }
 }
 
 test('a card opens the player; play plays the first track with the notification showing it', async ({ browser, baseUrl }) => {
@@ -145,13 +154,7 @@ test('a card opens the player; play plays the first track with the notification 
 });
 
 test('next, previous, a row of the track list and the seek bar move playback', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  try {
-    await page.goto(baseUrl);
-    const view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
-
+  await withPage1Playing(browser, baseUrl, async ({ page, view, problems }) => {
     await view.button('Next track').click();
     await view.title.filter({ hasText: 'SALT WIND' }).waitFor();
     await waitForPlaying(page, files.saltWind);
@@ -185,19 +188,11 @@ test('next, previous, a row of the track list and the seek bar move playback', a
     assert.ok(moved.currentTime < 40, `playback is near 36 s, not ${moved.currentTime}`);
     await view.main.locator('[data-seek-label="elapsed"]', { hasText: /^00:3[5-9]$/ }).waitFor();
     assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
+  });
 }, { timeoutMs: 90_000 });
 
 test('the speed menu sets 2x and the loop button repeats the track', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  try {
-    await page.goto(baseUrl);
-    const view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
-
+  await withPage1Playing(browser, baseUrl, async ({ page, view, problems }) => {
     const speed = view.main.getByRole('button', { name: 'Change playback speed' });
     assert.equal(await speed.textContent(), '1.0x');
     await speed.click();
@@ -223,19 +218,12 @@ test('the speed menu sets 2x and the loop button repeats the track', async ({ br
     await eventually(() => loop.getAttribute('aria-pressed'), (pressed) => pressed === 'false', 'loop is off again');
     await view.title.filter({ hasText: 'LOW FOG' }).waitFor({ timeout: 8000 });
     assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
+  });
 }, { timeoutMs: 90_000 });
 
 test('the notification\'s actions pause, play, skip and stop', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  const action = (name) => page.evaluate((n) => window.__sessionHandlers[n]?.({ action: n }), name);
-  try {
-    await page.goto(baseUrl);
-    const view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
+  await withPage1Playing(browser, baseUrl, async ({ page, view, problems }) => {
+    const action = (name) => page.evaluate((n) => window.__sessionHandlers[n]?.({ action: n }), name);
     const registered = await page.evaluate(() => Object.keys(window.__sessionHandlers).filter((n) => window.__sessionHandlers[n]));
     for (const name of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) assert.ok(registered.includes(name), `"${name}" is registered`);
 
@@ -262,18 +250,11 @@ test('the notification\'s actions pause, play, skip and stop', async ({ browser,
     await view.button('Play').click();
     await eventually(() => playingMedia(page), (list) => list.length === 1, 'play after stop plays again');
     assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('the last track played to its end with loop off returns to the first track, paused', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  try {
-    await page.goto(baseUrl);
-    const view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
+  await withPage1Playing(browser, baseUrl, async ({ page, view, problems }) => {
     await openTrackList(view);
     await view.row('SLOW SWELL - DRIFTWOOD').click();
     await view.title.filter({ hasText: 'SLOW SWELL' }).waitFor();
@@ -288,18 +269,12 @@ test('the last track played to its end with loop off returns to the first track,
     assert.ok(media.some((m) => m.src.endsWith(files.morningTide)), `the player holds the first track: ${JSON.stringify(media)}`);
     assert.equal(await view.row('MORNING TIDE - DRIFTWOOD').getAttribute('aria-current'), 'true');
     assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('playing another page hands playback over; the first page reopens inactive with its own tracks', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  try {
-    await page.goto(baseUrl);
-    let view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
+  await withPage1Playing(browser, baseUrl, async ({ page, view: first, problems }) => {
+    let view = first;
 
     await view.main.getByRole('button', { name: 'Back', exact: true }).click();
     // Playback outlives the page.
@@ -326,19 +301,11 @@ test('playing another page hands playback over; the first page reopens inactive 
     assert.equal(await view.row('AMBER DUNES - DRIFTWOOD').count(), 0);
     assert.equal((await playingMedia(page)).length, 1, 'page 2 plays on');
     assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('a track whose file is missing shows the player error and the app plays on', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  try {
-    await context.route(`**/${page1Folder}/${files.gullSong}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    await page.goto(baseUrl);
-    const view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
+  await withPage1Playing(browser, baseUrl, async ({ page, view, problems }) => {
     await openTrackList(view);
     await view.row('GULL SONG - DRIFTWOOD').click();
 
@@ -363,7 +330,7 @@ test('a track whose file is missing shows the player error and the app plays on'
       problems.consoleErrors.filter((line) => !/404|Failed to load resource/.test(line)),
       [],
     );
-  } finally {
-    await context.close();
-  }
+  }, {
+    before: (context) => context.route(`**/${page1Folder}/${files.gullSong}`, (route) => route.fulfill({ status: 404, body: 'Not found' })),
+  });
 });

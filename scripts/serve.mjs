@@ -2,7 +2,7 @@
 // no client-side URLs, so there is nothing to fall back to, and a missing track must fail loudly.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.SERVE_DIR ?? 'dist');
@@ -27,8 +27,8 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Maps a request path into dist/, refusing anything that climbs out of it. */
-function fileFor(urlPath, root) {
+/** Maps a request path into the first root that has the file, refusing anything that climbs out. */
+function fileFor(urlPath, roots) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0] ?? '/');
@@ -36,18 +36,23 @@ function fileFor(urlPath, root) {
     return null;
   }
   if (path.endsWith('/')) path += 'index.html';
-  const full = normalize(join(root, path));
-  if (!full.startsWith(root)) return null;
-  try {
-    return statSync(full).isFile() ? full : null;
-  } catch {
-    return null;
+  for (const root of roots) {
+    const full = normalize(join(root, path));
+    if (full !== root && !full.startsWith(root + sep)) return null;
+    try {
+      if (statSync(full).isFile()) return full;
+    } catch {
+      // not in this root; try the next
+    }
   }
+  return null;
 }
 
-export function startServer(listenPort = port, rootDir = root) {
+/** Serves `roots` (one folder or several, searched in order) on 127.0.0.1; port 0 picks a free one. */
+export function startServer(listenPort = port, roots = root) {
+  const rootDirs = [roots].flat().map((dir) => resolve(dir));
   const server = createServer((req, res) => {
-    const file = fileFor(req.url ?? '/', rootDir);
+    const file = fileFor(req.url ?? '/', rootDirs);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain' });
       res.end(file ? 'Method not allowed' : 'Not found');

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioService } from './fake';
-import type { AudioServiceConfig } from './port';
-import { RecordingHandler } from './test-handler';
+import { RecordingHandler, testServiceConfig } from './test-handler';
 
-const config = {
-  resumeOnClick: true,
-  notificationChannelId: 'com.lorvane.test',
-  notificationChannelName: 'Audio Service Demo',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-} satisfies AudioServiceConfig;
+const config = testServiceConfig;
 
 describe('FakeAudioService', () => {
   it('records starts and what the controls show, and presses reach the current handler', async () => {

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { defaultPlaybackState } from './controls';
-import type { BackgroundAudioHandler, MediaAction, MediaItemLike, ServicePlaybackState } from './port';
+import type { AudioServiceConfig, BackgroundAudioHandler, MediaAction, MediaItemLike, ServicePlaybackState } from './port';
 
 /**
  * A bare handler for tests of the service: its three streams are subjects the test pushes to,
@@ -31,3 +31,18 @@ export class RecordingHandler implements BackgroundAudioHandler {
     this.playbackState.next({ ...this.playbackState.value, ...changes });
   }
 }
+
+/** A service configuration for tests and test pages. */
+export const testServiceConfig: AudioServiceConfig = {
+  resumeOnClick: true,
+  notificationChannelId: 'com.lorvane.test',
+  notificationChannelName: 'Audio Service Demo',
+  notificationIcon: 'mipmap/ic_launcher',
+  showNotificationBadge: false,
+  notificationClickStartsActivity: true,
+  notificationOngoing: true,
+  stopForegroundOnPause: true,
+  fastForwardIntervalMs: 10_000,
+  rewindIntervalMs: 10_000,
+  preloadArtwork: false,
+};

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioServiceConfig, MediaItemLike } from './port';
+import type { MediaItemLike } from './port';
 import type { SessionMetadata } from './session-view';
-import { RecordingHandler } from './test-handler';
+import { RecordingHandler, testServiceConfig } from './test-handler';
 import { MediaSessionAudioService, type MediaSessionLike } from './web';
 
-const config: AudioServiceConfig = {
-  resumeOnClick: true,
-  notificationChannelId: 'com.lorvane.test',
-  notificationChannelName: 'Audio Service Demo',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
+const config = testServiceConfig;
 
 const tide: MediaItemLike = { id: 'asset:///a.mp3', title: 'MORNING TIDE', artist: 'Harbor Band', album: 'DRIFTWOOD', durationUs: 8_000_000 };
 const wind: MediaItemLike = { id: 'asset:///b.mp3', title: 'SALT WIND', album: 'DRIFTWOOD', artUri: 'blob:x/7' };
