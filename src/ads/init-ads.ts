@@ -7,5 +7,5 @@ import { UsagePingService } from '../reporting/usage-ping';
  * completes at once.
  */
 export async function initAds(config: AppConfig): Promise<void> {
-  UsagePingService.create(config.pingConfig);
+  UsagePingService.create({ interstitialDelay: config.interstitialIntervalMs }, config.pingConfig);
 }

@@ -6,3 +6,4 @@ export * from './debug-print';
 export * from './log';
 export * from './scope';
 export * from './uncaught';
+export * from './clock';

@@ -2,18 +2,32 @@ import type { UsagePingConfig } from '../app/config';
 
 let sharedInstance: UsagePingService | undefined;
 
+/** What a ping reply changes on the interstitial side: the interval between interstitials. */
+export interface InterstitialDelayTarget {
+  /** Milliseconds that must pass between two interstitials. */
+  interstitialDelay: number;
+}
+
 /**
  * The process-wide usage-ping service, created by the ads set-up before the first frame. Until
- * the ping itself is wired in, it only holds its settings and knows whether it was disposed.
+ * the ping itself is wired in, it holds its settings and the remote switches at their defaults,
+ * and reports nothing.
  */
 export class UsagePingService {
   private disposed = false;
+  /** The service's switch for ads; absent or true lets interstitials show. */
+  remoteEnabled: boolean | undefined = true;
+  /** Per-network switches by network name; absent means allowed. */
+  readonly networkSwitches = new Map<string, boolean>();
 
-  private constructor(readonly config: UsagePingConfig) {}
+  private constructor(
+    readonly interstitialManager: InterstitialDelayTarget,
+    readonly config: UsagePingConfig,
+  ) {}
 
   /** Creates the single instance; a second call answers the first one. */
-  static create(config: UsagePingConfig): UsagePingService {
-    sharedInstance ??= new UsagePingService(config);
+  static create(interstitialManager: InterstitialDelayTarget, config: UsagePingConfig): UsagePingService {
+    sharedInstance ??= new UsagePingService(interstitialManager, config);
     return sharedInstance;
   }
 
@@ -24,6 +38,11 @@ export class UsagePingService {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Sends the signed report of one interstitial impression. Never rejects. */
+  reportAdImpression(): Promise<void> {
+    return Promise.resolve();
   }
 
   dispose(): void {

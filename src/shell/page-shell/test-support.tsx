@@ -50,7 +50,7 @@ function ensureRootServices(config: AppConfig): void {
   } catch {
     RateAppService.instance.init(config);
   }
-  UsagePingService.create(new UsagePingConfig(undefined, undefined, undefined, true));
+  UsagePingService.create({ interstitialDelay: 120_000 }, new UsagePingConfig(undefined, undefined, undefined, true));
 }
 
 /** Renders a navigator over `routes`, starting at `initialRoute`, inside the root's scopes. */

@@ -38,7 +38,7 @@ describe('StatusGateModel', () => {
 describe('PageSlotModel', () => {
   it('needs the usage-ping service to exist', () => {
     expect(() => new PageSlotModel()).toThrow(/has not been initialised/);
-    UsagePingService.create(new UsagePingConfig(undefined, undefined, undefined, true));
+    UsagePingService.create({ interstitialDelay: 120_000 }, new UsagePingConfig(undefined, undefined, undefined, true));
     expect(new PageSlotModel().usagePing).toBe(UsagePingService.instance);
   });
 });
