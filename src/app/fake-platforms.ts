@@ -3,6 +3,7 @@ import { FakePlaybackEngine } from '../platform/audio-engine/fake';
 import { FakeAudioService } from '../platform/audio-service/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import { FakePreferenceStore } from '../platform/preferences/fake';
+import { FakeRingtonePlatform } from '../platform/ringtone/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import { FakeTrackTagReader } from '../platform/tag-reader/fake';
 import { FakeTempFiles } from '../platform/temp-files/fake';
@@ -23,5 +24,6 @@ export function fakePlatforms(): Platforms {
       tempFiles: new FakeTempFiles(),
       loadAsset: () => Promise.reject(new Error('no assets in tests')),
     },
+    ringtone: new FakeRingtonePlatform(),
   };
 }

@@ -2,6 +2,7 @@ import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import { createScope } from '../core/scope';
 import type { OrientationPort } from '../platform/orientation/port';
 import type { PreferenceStore } from '../platform/preferences/port';
+import type { RingtonePlatform } from '../platform/ringtone/port';
 import type { ShareSheet } from '../platform/share/port';
 import type { UrlLauncher } from '../platform/url-launcher/port';
 
@@ -12,6 +13,8 @@ export interface Platforms {
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly audio: AudioPlatforms;
+  /** The ringtone setter and its storage-permission request. */
+  readonly ringtone: RingtonePlatform;
 }
 
 /** The platform layers, provided by the root view to every view below it. */

@@ -8,6 +8,7 @@ import { WebTrackTagReader } from '../platform/tag-reader/web';
 import { resolveTempFileUri } from '../platform/temp-files/paths';
 import { WebTempFiles } from '../platform/temp-files/web';
 import { WebPreferenceStore } from '../platform/preferences/web';
+import { WebRingtonePlatform } from '../platform/ringtone/web';
 import { WebShareSheet } from '../platform/share/web';
 import { WebUrlLauncher } from '../platform/url-launcher/web';
 import type { Platforms } from './platform-scope';
@@ -22,6 +23,7 @@ export function createWebPlatforms(): Platforms {
     share: new WebShareSheet(),
     urlLauncher: new WebUrlLauncher(),
     audio: createAudioPlatforms(),
+    ringtone: new WebRingtonePlatform(),
   };
 }
 

@@ -13,6 +13,8 @@ import { playerBuildWhen, playerListenWhen } from './build-conditions';
 import { PlayerPageBody } from './player-page-body';
 import { AudioPlayerModelScope, SecondaryPlayerModel, SecondaryPlayerModelScope, usePlayerModel } from './player-scope';
 import { buildPlayerViewConfig } from './player-view-config';
+import { buildSetAsOptions, type SetAsPage } from '../set-as';
+import { useMountedFlag } from '../use-back-closes';
 
 /** How long the track list takes to open or close. */
 export const trackListRevealMs = 200;
@@ -20,16 +22,12 @@ export const trackListRevealMs = 200;
 export const playerErrorSnackBarMs = 4000;
 
 /**
- * The app-bar actions of the player page: the set-as actions once the tracks are loaded (none in
- * this build yet), then the page's own actions.
+ * The app-bar actions of the player page: the set-as actions once the tracks are loaded, built
+ * from the page's own configuration, then the page's own actions.
  */
-export function playerPageActions(config: AudioPlayerPageConfig, hasLoadedTracks: boolean): readonly AppBarActionLike[] {
-  return [...(hasLoadedTracks ? setAsOptionsFor(config) : []), ...config.actions];
-}
-
-/** The set-as actions allowed by the page's own configuration; the set-as feature is not in this build yet. */
-function setAsOptionsFor(_config: AudioPlayerPageConfig): readonly AppBarActionLike[] {
-  return [];
+export function playerPageActions(config: AudioPlayerPageConfig, hasLoadedTracks: boolean, setAsPage: SetAsPage): readonly AppBarActionLike[] {
+  const setAs = hasLoadedTracks ? buildSetAsOptions(config.allowSetAsAlarm, config.allowSetAsNotification, setAsPage) : [];
+  return [...setAs, ...config.actions];
 }
 
 /** A snack bar request in the error colours; the host paints the tone where it supports one. */
@@ -86,7 +84,11 @@ export function AudioPlayerPage({ page }: AudioPlayerPageProps) {
   const [hasLoadedTracks, setHasLoadedTracks] = useState(false);
   const messenger = SnackBarScope.use();
   const model = usePageModel(page);
-  const shellConfig = useMemo(() => buildPlayerViewConfig(page, playerPageActions(page, hasLoadedTracks)), [page, hasLoadedTracks]);
+  const isOpen = useMountedFlag();
+  const shellConfig = useMemo(
+    () => (model ? buildPlayerViewConfig(page, playerPageActions(page, hasLoadedTracks, { playerModel: model, isOpen })) : undefined),
+    [page, hasLoadedTracks, model, isOpen],
+  );
   const listener = useCallback((state: AudioPlayerState) => onPlayerStateChanged(state, { setHasLoadedTracks, messenger }), [messenger]);
 
   const [secondary] = useState(() => {
@@ -97,7 +99,7 @@ export function AudioPlayerPage({ page }: AudioPlayerPageProps) {
   useEffect(() => () => pageController.stop(), [pageController]);
   useEffect(() => () => secondary.close(), [secondary]);
 
-  if (!model) return null;
+  if (!model || !shellConfig) return null;
   return (
     <AudioPlayerModelScope.Provide value={model}>
       <SecondaryPlayerModelScope.Provide value={secondary.get}>

@@ -8,6 +8,7 @@ import { PlaybackSpeedMenu } from '../controls/playback-speed-menu';
 import { PlayerControlsRow } from '../controls/player-controls-row';
 import { PlayerSeekSection } from '../controls/seek-bar';
 import { usePlayerColors } from '../controls/theme-colors';
+import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { TracksStatus, type AudioPlayerState } from '../model';
 import type { AnimationController } from '../../core/animation';
 import { NowPlayingTitle } from './now-playing-title';
@@ -87,8 +88,7 @@ function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', pl: '12px', pr: '12px', pb: '8px', boxSizing: 'border-box', flexShrink: 0 }}>
         <PlaybackSpeedMenu />
-        {/* The sleep timer's place. */}
-        <Box data-sleep-timer-slot="" sx={{ width: 48, height: 48 }} />
+        <SleepTimerButton />
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { audioPageConfigs } from '../../content/generated';
+import { AudioPlayerPageConfig } from '../../content/pages/page-config';
+import { CombinedSetAsOption } from '../set-as';
 import { SnackBarMessenger, type SnackBarRequest } from '../../shell/snack-bar';
 import { ActivePlayerStatus, AudioPlayerState, PlayerError, TracksStatus } from '../model';
 import { AnimationController } from '../../core/animation';
@@ -140,8 +142,14 @@ describe('buildPlayerViewConfig', () => {
     expect(copy.theme).toBe(page.theme);
   });
 
-  it('puts the page\'s own actions after the set-as actions', () => {
-    expect(playerPageActions(page, false)).toEqual(page.actions);
-    expect(playerPageActions(page, true)).toEqual(page.actions);
+  it('puts the page\'s own actions after the set-as actions, which come once the tracks are loaded', () => {
+    const own = { equals: (other: unknown) => other === own };
+    const withOwn = new AudioPlayerPageConfig({ ...page, flags: page.audioFlags, actions: [own] });
+    const setAsPage = { playerModel: new RecordingPlayerModel(), isOpen: () => true };
+    expect(playerPageActions(withOwn, false, setAsPage)).toEqual([own]);
+    const loaded = playerPageActions(withOwn, true, setAsPage);
+    expect(loaded).toHaveLength(2);
+    expect(loaded[0]).toBeInstanceOf(CombinedSetAsOption);
+    expect(loaded[1]).toBe(own);
   });
 });

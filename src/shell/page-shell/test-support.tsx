@@ -9,6 +9,7 @@ import { PlatformsScope, type Platforms } from '../../app/platform-scope';
 import { toMuiTheme } from '../../content/theme/mui';
 import { FakeOrientation } from '../../platform/orientation/fake';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { FakeRingtonePlatform } from '../../platform/ringtone/fake';
 import { FakeShareSheet } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { UsagePingService } from '../../reporting/usage-ping';
@@ -63,6 +64,7 @@ export function renderTestApp(routes: ReadonlyMap<string, () => ReactNode>, init
     share: new FakeShareSheet(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     audio: new AudioRig().platforms,
+    ringtone: new FakeRingtonePlatform(),
   };
   const snackBars = new SnackBarMessenger();
   const navigator = new Navigator({ routes, initialRoute });

@@ -1,0 +1,129 @@
+// The sleep timer on a playing page: real sound, started by a real click, paused by the timer.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { openApp, tapToNavigate } from './app-actions.mjs';
+import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+
+/** Runs before the app: remembers every media element asked to play (the engine's is detached). */
+function rememberPlayedMedia() {
+  const played = new Set();
+  window.__playedMedia = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    played.add(this);
+    return play.apply(this, args);
+  };
+}
+
+/** The sources of the media elements that are playing now. */
+function playingSources(page) {
+  return page.evaluate(() => [...(window.__playedMedia ?? [])].filter((media) => !media.paused).map((media) => media.currentSrc));
+}
+
+async function openPlayer(page, baseUrl) {
+  await openApp(page, baseUrl);
+  await tapToNavigate(page.getByRole('button', { name: 'Tidewater 01' }));
+  const main = page.getByRole('main', { name: 'Audio player page' });
+  await main.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  return main;
+}
+
+test('the sleep timer set to 5 s counts down on its button and pauses playback about 6 s later', async ({ browser, baseUrl }) => {
+  const { context, page, problems } = await openPage(browser, { initScript: rememberPlayedMedia });
+  try {
+    const main = await openPlayer(page, baseUrl);
+    const timer = main.locator('[data-sleep-timer]');
+    assert.equal(await timer.isDisabled(), true, 'disabled until this page plays');
+
+    // SALT WIND lasts 48 s, so no track change falls within the countdown.
+    await main.getByRole('button', { name: 'Track list' }).click();
+    await main.getByRole('button', { name: 'SALT WIND - DRIFTWOOD', exact: true }).click();
+    await main.getByRole('button', { name: 'Track list' }).click();
+    await main.getByRole('button', { name: 'Play', exact: true }).click();
+    await main.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expectPlaying(page);
+
+    await main.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(ensureArtifactsDir(), 'sleep-timer-sheet.png') });
+    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    assert.deepEqual(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`), [], 'the sheet passes the accessibility checks');
+    for (const unit of ['Hours', 'Minutes', 'Seconds']) assert.equal(await sheet.getByLabel(unit).inputValue(), '0', `${unit} start at zero`);
+
+    await sheet.getByLabel('Seconds').selectOption('5');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const started = Date.now();
+    await sheet.waitFor({ state: 'hidden' });
+
+    // Sample the label until playback stops.
+    const labels = [];
+    let pausedAfterMs;
+    while (Date.now() - started < 12_000) {
+      const label = (await timer.textContent()).trim();
+      if (labels.at(-1) !== label) labels.push(label);
+      if (label === '0 min : 3 sec' && labels.length === 3) await page.screenshot({ path: join(ensureArtifactsDir(), 'sleep-timer-running.png') });
+      if ((await playingSources(page)).length === 0) {
+        pausedAfterMs = Date.now() - started;
+        break;
+      }
+      await page.waitForTimeout(100);
+    }
+    assert.ok(pausedAfterMs !== undefined, `playback paused; labels seen: ${JSON.stringify(labels)}`);
+    assert.ok(pausedAfterMs > 5500 && pausedAfterMs < 7500, `paused ${pausedAfterMs} ms after Ok, about 6 s`);
+    assert.equal(labels[0], '0 min : 5 sec', `the label starts at the pick: ${JSON.stringify(labels)}`);
+    for (const label of ['0 min : 4 sec', '0 min : 2 sec', '0 min : 0 sec']) assert.ok(labels.includes(label), `"${label}" was shown: ${JSON.stringify(labels)}`);
+
+    await main.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await main.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await playingSources(page), [], 'playback stays paused');
+    assertNoProblems(problems);
+  } finally {
+    await context.close();
+  }
+}, { timeoutMs: 90_000 });
+
+test('a running sleep timer stops on a press, and Back closes the sheet without leaving the page', async ({ browser, baseUrl }) => {
+  const { context, page, problems } = await openPage(browser, { initScript: rememberPlayedMedia });
+  try {
+    const main = await openPlayer(page, baseUrl);
+    await main.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page);
+
+    await main.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'hidden' });
+    assert.equal(await main.isVisible(), true, 'Back closed the sheet only');
+
+    await main.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByLabel('Seconds').focus();
+    // The keyboard steps a picker column.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await sheet.getByLabel('Seconds').inputValue(), '2');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const timer = main.locator('[data-sleep-timer="running"]');
+    await timer.waitFor();
+    await timer.click();
+    await main.locator('[data-sleep-timer="idle"]').waitFor();
+    await page.waitForTimeout(4000);
+    await expectPlaying(page);
+    assertNoProblems(problems);
+  } finally {
+    await context.close();
+  }
+}, { timeoutMs: 60_000 });
+
+async function expectPlaying(page) {
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
+    if ((await playingSources(page)).length === 1) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`expected one element playing, found ${JSON.stringify(await playingSources(page))}`);
+}
