@@ -11,7 +11,7 @@ import { startSession } from './session.mjs';
 import { table } from './stats.mjs';
 
 const samples = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 15));
-const auditSamples = Math.max(1, Number(process.env.BENCH_AUDIT_SAMPLES ?? 3));
+const auditSamples = Math.max(1, Number(process.env.BENCH_AUDIT_SAMPLES ?? samples));
 
 const groups = {
   home: (session, log) => homeGroup(session, { samples, log }),

@@ -57,7 +57,10 @@ function plain(res, status, text, headers = {}) {
  */
 function sendBody(res, file, start, length) {
   const stream = file.handle.createReadStream({ start, end: start + length - 1, autoClose: true });
+  // The client may have gone while the file was being opened.
+  if (res.destroyed || !res.socket || res.socket.destroyed) return stream.destroy();
   res.on('close', () => stream.destroy());
+  res.on('error', () => stream.destroy());
   stream.on('error', () => res.destroy());
   stream.on('end', () => (stream.bytesRead === length ? res.end() : res.destroy()));
   stream.pipe(res, { end: false });
