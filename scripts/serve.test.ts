@@ -179,6 +179,19 @@ describe('the static server', () => {
       expect(text(await get(url, '/'))).toBe('home');
     });
 
+    it('goes on serving after clients leave mid-response', async () => {
+      writeFileSync(join(root, 'long.mp3'), Buffer.alloc(bigSize, 7));
+      const leave = () =>
+        new Promise<void>((resolve, reject) => {
+          const req = request(new URL('/long.mp3', url), { agent: false }, (res) => res.once('data', () => (req.destroy(), resolve())));
+          req.on('error', (error) => (req.destroyed ? resolve() : reject(error)));
+          req.end();
+        });
+      await Promise.all(Array.from({ length: 20 }, leave));
+      const whole = await get(url, '/long.mp3');
+      expect({ status: whole.status, length: whole.body.length }).toEqual({ status: 200, length: bigSize });
+    });
+
     it('answers every request whole or 404 while its file is renamed back and forth', async () => {
       const body = 'x'.repeat(64 * 1024);
       writeFileSync(join(root, 'moving.js'), body);
