@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.mjs';
 
 /**
  * The dev server answers unknown paths with index.html; a missing asset must be a 404 instead,
@@ -67,7 +68,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), missingAssetsAre404(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), missingAssetsAre404(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

@@ -1,41 +1,40 @@
-// Audio figures: play() to the first "playing" event through the app's engine against a bare
-// audio element on the same asset in the same browser run, and the time to read the picture of
-// a large (about 10 MB) track through the tag reader's worker.
+// The playback engine and the tag reader on their own: play() to the first "playing" through the
+// app's engine against a bare audio element on the same asset in the same browser run, and the
+// time to read the picture of a large (about 10 MB) track through the tag reader's worker.
 import { fileURLToPath } from 'node:url';
 import { serveFixturePage } from '../e2e/fixture-page.mjs';
+import { interleaved, row, summary } from './stats.mjs';
 
-export async function audioBench(browser, { runs = 21, median }) {
+/** Runs one probe of the fixture page from a real click and answers its result. */
+async function clickProbe(page, probe, arg) {
+  await page.evaluate(({ probe, arg }) => window.audioBench.arm(probe, arg), { probe, arg });
+  await page.locator('#run').click();
+  const result = await (await page.waitForFunction(() => window.audioBench.result, undefined, { timeout: 60_000 })).jsonValue();
+  if (result.error) throw new Error(`${probe}: ${result.error}`);
+  return result.value;
+}
+
+export async function engineGroup(session, { samples, log }) {
   const served = await serveFixturePage(fileURLToPath(new URL('./fixtures/audio/', import.meta.url)));
+  const context = await session.browser.newContext();
   try {
-    const { url } = served;
-    const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForFunction(() => document.title === 'audio bench ready');
-    const engineMs = [];
-    const bareMs = [];
-    for (let run = 0; run < runs; run++) {
-      // Alternate the order so neither side always runs on a warmer browser.
-      if (run % 2 === 0) {
-        engineMs.push(await page.evaluate((r) => window.audioBench.engine(r), run));
-        bareMs.push(await page.evaluate((r) => window.audioBench.bare(r), run));
-      } else {
-        bareMs.push(await page.evaluate((r) => window.audioBench.bare(r), run));
-        engineMs.push(await page.evaluate((r) => window.audioBench.engine(r), run));
-      }
-    }
+    const runs = await interleaved(samples, { app: (run) => clickProbe(page, 'engine', run), base: (run) => clickProbe(page, 'bare', run) }, { onSample: log.progress });
     const pictures = [];
-    for (let run = 0; run < 3; run++) pictures.push(await page.evaluate(() => window.audioBench.largePicture(10)));
-    await context.close();
-    return {
-      engineMs: median(engineMs),
-      bareMs: median(bareMs),
-      ratio: median(engineMs) / median(bareMs),
-      pictureMs: median(pictures.map((p) => p.ms)),
-      pictureBytes: pictures[0].bytes,
-      pictureFound: pictures.every((p) => p.found),
-    };
+    for (let run = 0; run < 3; run++) pictures.push(await clickProbe(page, 'largePicture', 10));
+    const megabytes = (pictures[0].bytes / 1024 / 1024).toFixed(1);
+    return [
+      row({ figure: 'engine play() to "playing", loaded element (vs bare element)', unit: 'ms', app: summary(runs.app), base: summary(runs.base) }),
+      row({
+        figure: `picture of a ${megabytes} MB track through the tag reader (found: ${pictures.every((picture) => picture.found)})`,
+        unit: 'ms',
+        app: summary(pictures.map((picture) => picture.ms)),
+      }),
+    ];
   } finally {
+    await context.close();
     served.close();
   }
 }

@@ -1,48 +1,62 @@
-// Benchmarks of the built app (run with `npm run bench`, which builds first). Not a test: it
-// prints figures for the README's performance section.
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { startServer } from '../scripts/serve.mjs';
-import { chromiumArgs, findChromium, phoneViewport } from '../e2e/harness.mjs';
-import { audioBench } from './audio.mjs';
+// The bench of the built app (`npm run bench`, which builds first; `npm run bench -- NAME ...`
+// runs only the named groups). Not a test: it prints each figure beside its bare baseline,
+// measured side by side in one run, and never fails on a figure.
+import { bytesGroup, homeGroup, readDashboardPictures } from './home.mjs';
+import { engineGroup } from './audio.mjs';
+import { lighthouseGroup } from './lighthouse.mjs';
+import { memoryGroup } from './memory.mjs';
+import { playbackGroup } from './playback.mjs';
+import { searchGroup } from './search.mjs';
+import { startSession } from './session.mjs';
+import { table } from './stats.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const samples = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 15));
+const auditSamples = Math.max(1, Number(process.env.BENCH_AUDIT_SAMPLES ?? samples));
+
+const groups = {
+  home: (session, log) => homeGroup(session, { samples, log }),
+  lighthouse: (session, log) => lighthouseGroup(session, { samples: auditSamples, log }),
+  bytes: (session, log) => bytesGroup(session, { log }),
+  playback: (session, log) => playbackGroup(session, { samples, log }),
+  search: (session, log) => searchGroup(session, { samples, log }),
+  memory: (session, log) => memoryGroup(session, { log }),
+  engine: (session, log) => engineGroup(session, { samples, log }),
 };
 
-const { server, url } = await startServer(0);
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in groups));
+if (unknown.length > 0) {
+  console.error(`Unknown bench group ${unknown.join(', ')}; the groups are: ${Object.keys(groups).join(', ')}.`);
+  process.exit(1);
+}
+const chosen = asked.length > 0 ? asked : Object.keys(groups);
 
-const firstFrameMs = [];
-let startupScriptsGzip = 0;
-let startupScriptsRaw = 0;
-for (let run = 0; run < runs; run++) {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  const page = await context.newPage();
-  const scripts = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
-  });
-  await page.goto(url);
-  const frame = await page.waitForFunction(() => performance.getEntriesByName('lorvane:home-first-frame')[0]?.startTime, undefined, { timeout: 30_000 });
-  firstFrameMs.push(await frame.jsonValue());
-  if (run === 0) {
-    const bodies = await Promise.all(scripts);
-    startupScriptsRaw = bodies.reduce((sum, body) => sum + body.length, 0);
-    startupScriptsGzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+const details = [];
+const session = await startSession();
+const rows = [];
+const began = Date.now();
+try {
+  await session.writeBaselines(await readDashboardPictures(session));
+  for (const name of chosen) {
+    const groupBegan = Date.now();
+    const log = {
+      progress: () => process.stderr.write('.'),
+      detail: (line) => details.push(line),
+    };
+    process.stderr.write(`${name} `);
+    try {
+      rows.push(...(await groups[name](session, log)));
+    } catch (error) {
+      rows.push({ figure: `${name}: failed`, app: String(error?.message ?? error).split('\n')[0], baseline: '-', ratio: '-', spread: '-', target: '-', pass: '-' });
+    }
+    process.stderr.write(` ${((Date.now() - groupBegan) / 1000).toFixed(0)} s\n`);
   }
-  await context.close();
+} finally {
+  await session.close();
 }
 
-server.close();
-const audio = await audioBench(browser, { median });
-await browser.close();
-
-const kb = (bytes) => (bytes / 1024).toFixed(1);
-console.log(`home route first frame: median ${median(firstFrameMs).toFixed(0)} ms over ${runs} loads (min ${Math.min(...firstFrameMs).toFixed(0)}, max ${Math.max(...firstFrameMs).toFixed(0)})`);
-console.log(`JavaScript loaded at start: ${kb(startupScriptsGzip)} KB gzip (${kb(startupScriptsRaw)} KB raw); target under 250 KB gzip`);
-console.log(`play() to first "playing": engine ${audio.engineMs.toFixed(1)} ms, bare element ${audio.bareMs.toFixed(1)} ms, ratio ${audio.ratio.toFixed(2)} (target 1.2 or less)`);
-console.log(`picture of a ${(audio.pictureBytes / 1024 / 1024).toFixed(1)} MB track through the worker: median ${audio.pictureMs.toFixed(0)} ms (picture found: ${audio.pictureFound})`);
+console.log(`\nBench of the built app: ${samples} interleaved samples per side in fresh browser contexts (audit: ${auditSamples}), medians; spread = interquartile range (app / baseline); ratio = app / baseline.`);
+console.log('Profiles: phone = 412 x 915, CPU 4x, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; fast = no throttling.\n');
+console.log(table(rows));
+if (details.length > 0) console.log(`\n${details.map((line) => `- ${line}`).join('\n')}`);
+console.log(`\nTotal ${((Date.now() - began) / 1000).toFixed(0)} s.`);

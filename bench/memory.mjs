@@ -1,0 +1,117 @@
+// What a long session leaves behind: the player page opened and left 20 times and 30 track
+// changes, then the JS heap after a forced collection against where it started, the audio
+// elements, workers and blob URLs still alive, and the requests each track change makes.
+import { tapToNavigate } from '../e2e/app-actions.mjs';
+import { trackPaths } from './baselines.mjs';
+import { bareControls, cardName, openPlayerPage, playerControls, tapToPlaying } from './playback.mjs';
+import { readCounts } from './probes.mjs';
+import { applyProfile, heapAfterCollection, settle } from './session.mjs';
+import { row } from './stats.mjs';
+
+const opens = 20;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const trackChanges = 30;
+
+/** Next to the end of the list, then Previous back to the start, and so on: the track index after each change. */
+function changeOrder() {
+  const order = [];
+  let index = 0;
+  let step = 1;
+  while (order.length < trackChanges) {
+    if (index + step < 0 || index + step >= trackPaths.length) step = -step;
+    index += step;
+    order.push({ step, index });
+  }
+  return order;
+}
+
+/** A full pass over the tracks: from here on anything held per title exists already. */
+const firstPass = trackPaths.length;
+
+/**
+ * Plays the first track, then makes the track changes; answers the requests per change and the
+ * counters after the first pass over the tracks and at the end, so growth shows as a difference.
+ */
+async function changeTracks(page, controls) {
+  await tapToPlaying(page, controls.play, trackPaths[0]);
+  let requests = 0;
+  const count = () => requests++;
+  page.context().on('request', count);
+  let afterFirstPass;
+  for (const [change, { step, index }] of changeOrder().entries()) {
+    await tapToPlaying(page, step > 0 ? controls.next : controls.previous, trackPaths[index]);
+    if (change + 1 === firstPass) afterFirstPass = await readCounts(page);
+  }
+  page.context().off('request', count);
+  return { requestsPerChange: requests / trackChanges, afterFirstPass };
+}
+
+async function appSession(session) {
+  const { page, close } = await session.newPage();
+  try {
+    const cdp = await applyProfile(page, 'fast');
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    let controls = await openPlayerPage(page, session.url);
+    await controls.play.waitFor();
+    await tapToNavigate(controls.back);
+    await dashboard.waitFor();
+    await settle(page);
+    const startHeap = await heapAfterCollection(cdp);
+    for (let open = 0; open < opens; open++) {
+      await tapToNavigate(page.getByRole('button', { name: cardName, exact: true }));
+      controls = playerControls(page);
+      await controls.play.waitFor();
+      await tapToNavigate(controls.back);
+      await dashboard.waitFor();
+    }
+    await settle(page);
+    const heapAfterOpens = await heapAfterCollection(cdp);
+    await tapToNavigate(page.getByRole('button', { name: cardName, exact: true }));
+    controls = playerControls(page);
+    const { requestsPerChange, afterFirstPass } = await changeTracks(page, controls);
+    await tapToNavigate(controls.back);
+    await dashboard.waitFor();
+    await settle(page);
+    const endHeap = await heapAfterCollection(cdp);
+    return { startHeap, heapAfterOpens, endHeap, requestsPerChange, afterFirstPass, counts: await readCounts(page) };
+  } finally {
+    await close();
+  }
+}
+
+async function bareSession(session) {
+  const { page, close } = await session.newPage();
+  try {
+    await page.goto(session.baseline('audio'));
+    await settle(page);
+    const { requestsPerChange } = await changeTracks(page, bareControls(page));
+    return { requestsPerChange, counts: await readCounts(page) };
+  } finally {
+    await close();
+  }
+}
+
+export async function memoryGroup(session, { log }) {
+  const app = await appSession(session);
+  const bare = await bareSession(session);
+  log.detail(`memory: JS heap at the start ${mb(app.startHeap)}, after ${opens} opens ${mb(app.heapAfterOpens)}, after ${trackChanges} track changes (still playing) ${mb(app.endHeap)}`);
+  log.detail(`memory: app after ${firstPass} track changes ${JSON.stringify(app.afterFirstPass)}, at the end ${JSON.stringify(app.counts)}; bare page at the end ${JSON.stringify(bare.counts)}`);
+  const { counts, afterFirstPass } = app;
+  // Bounded: what is alive does not grow between the first pass over the tracks and the end.
+  const noGrowth = (key) => ({ app: alive }) => alive <= afterFirstPass[key];
+  return [
+    row({
+      figure: `JS heap after ${opens} player page opens and ${trackChanges} track changes, against its start (forced collection)`,
+      unit: 'MB',
+      app: app.endHeap,
+      base: app.startHeap,
+      target: 'ratio <= 1.10',
+      passes: ({ ratio }) => ratio <= 1.1,
+    }),
+    row({ figure: 'audio elements alive at the end', unit: 'count', app: counts.audioAlive, base: bare.counts.audioAlive, target: `no growth (${afterFirstPass.audioAlive} after ${firstPass} changes)`, passes: noGrowth('audioAlive') }),
+    row({ figure: 'workers alive at the end', unit: 'count', app: counts.workersAlive, base: bare.counts.workersAlive, target: `no growth (${afterFirstPass.workersAlive} after ${firstPass} changes)`, passes: noGrowth('workersAlive') }),
+    row({ figure: `workers started in the session (${opens} opens, ${trackChanges} changes)`, unit: 'count', app: counts.workersStarted, base: bare.counts.workersStarted, target: '1, kept and reused', passes: ({ app: started }) => started <= 1 }),
+    row({ figure: 'blob URLs alive at the end', unit: 'count', app: counts.blobUrlsAlive, base: bare.counts.blobUrlsAlive, target: `no growth (${afterFirstPass.blobUrlsAlive} after ${firstPass} changes)`, passes: noGrowth('blobUrlsAlive') }),
+    row({ figure: 'requests per track change', unit: 'count', app: app.requestsPerChange, base: bare.requestsPerChange }),
+  ];
+}
