@@ -90,6 +90,8 @@ export class AudioRig {
   readonly deliveredKeys: (string | undefined)[] = [];
   /** Most engines playing at the same time, watched on their event streams. */
   maxPlayingAtOnce = 0;
+  /** How often a tap unlocked the audio output, in timeline order as "unlock". */
+  unlocks = 0;
   /** Set before a start to script the next player (durations, failing loads). */
   onEngine: (engine: LoggedEngine) => void = () => undefined;
   readonly platforms: AudioPlatforms;
@@ -107,6 +109,10 @@ export class AudioRig {
           this.maxPlayingAtOnce = Math.max(this.maxPlayingAtOnce, this.engines.filter((e) => e.isMediaRunning || e.playing).length);
         });
         return engine;
+      },
+      unlockAudio: () => {
+        this.unlocks += 1;
+        this.timeline.push('unlock');
       },
       tagReader: this.tagReader,
       tempFiles: this.tempFiles,
