@@ -21,13 +21,15 @@ interface Made {
   tracks: MediaItem[];
 }
 
-function make(options: { count?: number; initialIndex?: number; script?: (player: FakePlaybackEngine<MediaItem>) => void; settings?: PlaybackSettings; tracks?: MediaItem[] } = {}): Made {
-  const player = new FakePlaybackEngine<MediaItem>({ random: () => 0.5 });
+function make(
+  options: { count?: number; initialIndex?: number; script?: (player: FakePlaybackEngine<MediaItem>) => void; settings?: PlaybackSettings; tracks?: MediaItem[]; pageKey?: string; loads?: 'auto' | 'manual' } = {},
+): Made {
+  const player = new FakePlaybackEngine<MediaItem>({ random: () => 0.5, loads: options.loads });
   options.script?.(player);
   const active = new ActivePlaylistModel(new FakeOrientation());
   const tracks = options.tracks ?? mediaItems('page', options.count ?? 4);
   const captured: unknown[] = [];
-  const handler = new PlaylistAudioHandler({ activePlaylistModel: active, initialIndex: options.initialIndex ?? 0, tracks, player, settings: options.settings, capture: (e) => captured.push(e) });
+  const handler = new PlaylistAudioHandler({ activePlaylistModel: active, initialIndex: options.initialIndex ?? 0, tracks, player, settings: options.settings, pageKey: options.pageKey, capture: (e) => captured.push(e) });
   const errors: PlayerError[] = [];
   handler.errorSubject.subscribe((e) => errors.push(e));
   return { handler, player, active, errors, captured, tracks };
@@ -76,18 +78,35 @@ describe('PlaylistAudioHandler set-up', () => {
   });
 });
 
+describe('while the first load is under way', () => {
+  it('shows the load and the wish to play, and counts as a start still under way until the load ends', async () => {
+    const { handler, player } = make({ loads: 'manual', initialIndex: 1 });
+    handler.play();
+    await settle();
+    expect(handler.playbackStateValue).toMatchObject({ processingState: 'loading', playing: true, queueIndex: 1 });
+    expect(handler.mediaItemValue).toBe(handler.queueValue[1]);
+    expect(handler.firstLoadPending).toBe(true);
+    player.finishLoad();
+    await settle();
+    expect(handler.firstLoadPending).toBe(false);
+    expect(handler.playbackStateValue).toMatchObject({ processingState: 'ready', playing: true });
+  });
+});
+
 describe('retry of a failed first load', () => {
   it.each([
-    { name: 'fails at item 3, loads at item 0', count: 4, initialIndex: 3, fails: (i: number) => i === 3, loads: [3, 0], error: false, endsAt: 0 },
-    { name: 'item 0 fails too, item 1 loads', count: 4, initialIndex: 0, fails: (i: number) => i === 0, loads: [0, 0, 1], error: false, endsAt: 1 },
-    { name: 'ten items always fail: six retries, then the page is told', count: 10, initialIndex: 7, fails: () => true, loads: [7, 0, 1, 2, 3, 4, 5], error: true, endsAt: 5 },
-    { name: 'two items always fail: two retries, then the page is told', count: 2, initialIndex: 1, fails: () => true, loads: [1, 0, 1], error: true, endsAt: 1 },
-  ])('$name', async ({ count, initialIndex, fails, loads, error, endsAt }) => {
+    { name: 'fails at item 3, loads at item 0, and the page is told the track failed', count: 4, initialIndex: 3, fails: (i: number) => i === 3, loads: [3, 0], told: [trackErrorTitle], endsAt: 0 },
+    { name: 'item 0 fails too, item 1 loads', count: 4, initialIndex: 0, fails: (i: number) => i === 0, loads: [0, 0, 1], told: [trackErrorTitle], endsAt: 1 },
+    { name: 'ten items always fail: six retries, then the page is told', count: 10, initialIndex: 7, fails: () => true, loads: [7, 0, 1, 2, 3, 4, 5], told: [playlistErrorTitle], endsAt: 5 },
+    { name: 'two items always fail: two retries, then the page is told', count: 2, initialIndex: 1, fails: () => true, loads: [1, 0, 1], told: [playlistErrorTitle], endsAt: 1 },
+  ])('$name', async ({ count, initialIndex, fails, loads, told, endsAt }) => {
     const { handler, player, errors } = make({ count, initialIndex, script: (p) => p.failLoad((_uri, index) => fails(index)) });
     await handler.initialized;
     expect(loadIndices(player)).toEqual(loads);
     expect(player.currentIndex).toBe(endsAt);
-    expect(errors.map((e) => e.title)).toEqual(error ? [playlistErrorTitle] : []);
+    expect(player.playing).toBe(false);
+    expect(errors.map((e) => e.title)).toEqual(told);
+    expect(handler.firstLoadPending).toBe(false);
   });
 
   it('does not retry a load that a stop replaced, and reports nothing', async () => {
@@ -189,6 +208,22 @@ describe('transport', () => {
     expect(player.isMediaRunning).toBe(true);
   });
 
+  it.each([
+    { name: 'marks its page active again', pageKey: '/audioplayer_a', dispose: false, key: '/audioplayer_a', plays: true },
+    { name: 'without a page of its own leaves "stopped"', pageKey: undefined, dispose: false, key: 'stopped', plays: true },
+    { name: 'once disposed does nothing', pageKey: '/audioplayer_a', dispose: true, key: 'stopped', plays: false },
+  ])('a play after a stop $name', async ({ pageKey, dispose, key, plays }) => {
+    const { handler, player, active } = make({ pageKey });
+    await handler.initialized;
+    active.setActivePageKey('/audioplayer_a');
+    await handler.play();
+    await handler.stop();
+    if (dispose) await handler.customAction('dispose');
+    await handler.play();
+    expect(active.state.pageKey).toBe(key);
+    expect(player.isMediaRunning).toBe(plays);
+  });
+
   it('setSpeed sets the player speed and rejects one the player refuses', async () => {
     const { handler, player } = make();
     await handler.initialized;
@@ -196,6 +231,43 @@ describe('transport', () => {
     expect(player.speed).toBe(0.75);
     await expect(handler.setSpeed(3)).rejects.toThrow(RangeError);
     expect(player.speed).toBe(0.75);
+  });
+});
+
+describe('a track that fails after the first load', () => {
+  const uriOf = (index: number) => `asset:///downloaded_assets/page/file_${index}.mp3`;
+
+  it.each([
+    { name: 'a skip to a missing track', missing: [2], act: (h: PlaylistAudioHandler) => h.skipToQueueItem(2), endsAt: 0 },
+    { name: 'a track that breaks off while playing', missing: [], act: (_h: PlaylistAudioHandler, p: FakePlaybackEngine<MediaItem>) => p.failPlayback('network'), endsAt: 0 },
+    { name: 'a missing track while the first one is missing too', missing: [0, 3], act: (h: PlaylistAudioHandler) => h.skipToQueueItem(3), endsAt: 1, initialIndex: 1 },
+  ])('$name: the page is told once, the player waits on the first track that loads, paused, and the next play plays', async ({ missing, act, endsAt, initialIndex }) => {
+    const { handler, player, errors } = make({ count: 4, initialIndex: initialIndex ?? 1, script: (p) => missing.forEach((i) => p.failLoad(uriOf(i))) });
+    await handler.initialized;
+    await handler.play();
+    await act(handler, player);
+    await settle();
+    expect(errors.map((e) => [e.title, e.message])).toEqual([[trackErrorTitle, trackErrorMessage]]);
+    expect(player.currentIndex).toBe(endsAt);
+    expect(handler.playbackStateValue).toMatchObject({ processingState: 'ready', playing: false });
+    expect(handler.mediaItemValue?.id).toBe(uriOf(endsAt));
+    await handler.play();
+    expect(player.isMediaRunning).toBe(true);
+  });
+
+  it('is told again once the page has handed the last error back', async () => {
+    const { handler, player, errors } = make({ count: 3, script: (p) => p.failLoad(uriOf(2)) });
+    await handler.initialized;
+    await handler.skipToQueueItem(2);
+    await settle();
+    await handler.skipToQueueItem(2);
+    await settle();
+    expect(errors).toHaveLength(1);
+    await handler.customAction('handleError', { error: errors[0] });
+    await handler.skipToQueueItem(2);
+    await settle();
+    expect(errors.map((e) => e.title)).toEqual([trackErrorTitle, trackErrorTitle]);
+    expect(player.currentIndex).toBe(0);
   });
 });
 
@@ -216,11 +288,10 @@ describe('playback errors', () => {
     expect(errors.map((e) => e.title)).toEqual([trackErrorTitle, trackErrorTitle]);
   });
 
-  it('"handleError" with a player failure drops the failing item and goes back to the first item, paused', async () => {
+  it('"handleError" with a player failure drops the current item and goes back to the first item, paused', async () => {
     const { handler, player, tracks } = make({ count: 4, initialIndex: 2 });
     await handler.initialized;
     await handler.play();
-    player.failPlayback();
     await handler.customAction('handleError', { error: new EngineError('decode', 'broken') });
     await settle();
     expect(handler.queueValue.map((i) => i.id)).toEqual([tracks[0], tracks[1], tracks[3]].map((t) => t?.id));
@@ -250,6 +321,7 @@ describe('playback errors', () => {
     await handler.initialized;
     await handler.play();
     player.failPlayback();
+    await settle();
     const late: PlayerError[] = [];
     handler.errorSubject.subscribe((e) => late.push(e)).unsubscribe();
     expect(late.map((e) => e.title)).toEqual([trackErrorTitle]);

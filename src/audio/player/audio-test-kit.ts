@@ -12,6 +12,7 @@ import { FakeTrackTagReader } from '../../platform/tag-reader/fake';
 import { FakeTempFiles } from '../../platform/temp-files/fake';
 import { ActivePlaylistModel } from '../../shell/navigation/active-playlist';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import { AssetLoadError } from '../asset-bytes';
 import { mediaItemOf, type AudioPlayerState, type MediaItem } from '../model';
 import type { AudioPlatforms } from './audio-platforms';
 import { createAudioPlayerModel } from './create-audio-player-model';
@@ -38,8 +39,14 @@ export class LoggedEngine extends FakePlaybackEngine<MediaItem> {
   constructor(
     readonly number: number,
     private readonly log: string[],
+    loads: 'auto' | 'manual' = 'auto',
   ) {
-    super();
+    super({ loads });
+  }
+
+  /** How many subscribers the position stream has now. */
+  get positionListeners(): number {
+    return (this.positions as unknown as { observers: readonly unknown[] }).observers.length;
   }
 
   override setAudioSources(sources: readonly AudioSource<MediaItem>[], options?: LoadOptions) {
@@ -94,6 +101,12 @@ export class AudioRig {
   unlocks = 0;
   /** Set before a start to script the next player (durations, failing loads). */
   onEngine: (engine: LoggedEngine) => void = () => undefined;
+  /** 'manual': a player's loads end only when the test calls its `finishLoad`. */
+  loads: 'auto' | 'manual' = 'auto';
+  /** Asset keys that answer like a missing file; `missingTrack` adds one. */
+  readonly missingAssets = new Set<string>();
+  /** While set, every asset load waits for it. */
+  assetsHeldUntil: Promise<void> | undefined;
   readonly platforms: AudioPlatforms;
 
   constructor() {
@@ -101,7 +114,7 @@ export class AudioRig {
     this.platforms = {
       audioService: this.audioService,
       createEngine: () => {
-        const engine = new LoggedEngine(this.engines.length + 1, this.timeline);
+        const engine = new LoggedEngine(this.engines.length + 1, this.timeline, this.loads);
         this.timeline.push(`create:${engine.number}`);
         this.engines.push(engine);
         this.onEngine(engine);
@@ -118,8 +131,32 @@ export class AudioRig {
       tempFiles: this.tempFiles,
       loadAsset: async (key) => {
         this.assetLoads.push(key);
+        await this.assetsHeldUntil;
+        if (this.missingAssets.has(key)) throw new AssetLoadError(`The asset ${JSON.stringify(key)} could not be loaded (HTTP 404)`);
         return new Uint8Array([7, 7, 7]);
       },
+    };
+  }
+
+  /** A track of a page whose file is missing: its loads fail and its bytes cannot be read. */
+  missingTrack(route: string, index: number): string {
+    const key = trackSources(route.slice(1), index + 1)[index]!.path;
+    this.missingAssets.add(key);
+    const previous = this.onEngine;
+    this.onEngine = (engine) => {
+      previous(engine);
+      engine.failLoad(`asset:///${key}`);
+    };
+    return `asset:///${key}`;
+  }
+
+  /** Holds every asset load until the answered function is called. */
+  holdAssets(): () => void {
+    let release = () => undefined as void;
+    this.assetsHeldUntil = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.assetsHeldUntil = undefined;
+      release();
     };
   }
 
