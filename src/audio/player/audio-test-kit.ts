@@ -173,6 +173,15 @@ export class AudioRig {
     });
   }
 
+  /** A page's model whose tracks have loaded and whose play button was pressed, once playback has settled. */
+  async playing(route: string, tracks: number | readonly TrackSource[] = 4): Promise<DefaultAudioPlayerModel> {
+    const model = this.model(route, tracks);
+    await settle();
+    await model.onPlayPressed();
+    await settle();
+    return model;
+  }
+
   engine(number: number): LoggedEngine {
     const engine = this.engines[number - 1];
     if (!engine) throw new Error(`No engine ${number} was created`);

@@ -13,13 +13,7 @@ beforeEach(() => {
   return () => expect(rig.captured).toEqual([]);
 });
 
-async function play(route: string, tracks = 4) {
-  const model = rig.model(route, tracks);
-  await settle();
-  await model.onPlayPressed();
-  await settle();
-  return model;
-}
+const play = (route: string) => rig.playing(route);
 
 describe('controls of a page that is not the active one', () => {
   it.each<[string, (model: AudioPlayerModel) => unknown]>([
