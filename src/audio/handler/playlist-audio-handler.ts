@@ -1,34 +1,38 @@
 import type { Subscription } from 'rxjs';
 import { stoppedKey, type ActivePlaylistModel } from '../../shell/navigation/active-playlist';
-import { EngineError, type AudioSource, type LoopMode, type PlaybackEngine, type PlaybackEvent, type SequenceState } from '../../platform/audio-engine/port';
-import { createUriSource } from '../../platform/audio-engine/source';
+import type { AudioSource, LoopMode, PlaybackEngine, PlaybackEvent, SequenceState } from '../../platform/audio-engine/port';
 import { copyPlaybackState, defaultPlaybackState } from '../../platform/audio-service/controls';
 import type { RepeatMode, ShuffleMode } from '../../platform/audio-service/port';
-import { PlayerError, isSocketError, type MediaItem } from '../model';
+import { PlayerError, type MediaItem } from '../model';
 import { playbackStateOf, loopModeOf, repeatModeOf } from './broadcast';
 import { reportToUncaught, type CaptureError } from './capture';
 import { AudioPlayerHandlerBase } from './handler-base';
+import {
+  CustomActions,
+  createAudioSource,
+  isAborted,
+  isPlaybackException,
+  lastRetryIndex,
+  playlistErrorMessage,
+  playlistErrorTitle,
+  skipIntervalUs,
+  trackErrorMessage,
+  trackErrorTitle,
+} from './handler-words';
 import { currentQueuePosition, queueOfSequence, replacedAt, sourceIndexOfQueuePosition } from './queue';
 import { TrackDurationUpdater } from './track-duration-updater';
 
-export const playlistErrorTitle = 'Player Error';
-export const playlistErrorMessage = 'An error has occurred while trying to set Audios Source...';
-export const trackErrorTitle = 'Track Error';
-/** Shown as it stands ("tack"). */
-export const trackErrorMessage = 'An error has occurred while trying to play audio tack';
-
-/** The names of the handler's custom actions. */
-export const CustomActions = Object.freeze({
-  dispose: 'dispose',
-  loadBackgroundImage: 'loadBackgroundImage',
-  handleError: 'handleError',
-  updateTrackDuration: 'updateTrackDuration',
-});
-
-/** The last item a failed first load is retried at (items 0 to 5, at most six attempts). */
-export const lastRetryIndex = 5;
-/** What fast-forward and rewind move by, in microseconds. */
-export const skipIntervalUs = 10_000_000;
+export {
+  CustomActions,
+  createAudioSource,
+  isPlaybackException,
+  lastRetryIndex,
+  playlistErrorMessage,
+  playlistErrorTitle,
+  skipIntervalUs,
+  trackErrorMessage,
+  trackErrorTitle,
+} from './handler-words';
 
 /** The loop mode and speed a new handler starts with, so it plays as the page shows. */
 export interface PlaybackSettings {
@@ -46,19 +50,6 @@ export interface PlaylistAudioHandlerOptions {
   readonly player: PlaybackEngine<MediaItem>;
   readonly settings?: PlaybackSettings | undefined;
   readonly capture?: CaptureError | undefined;
-}
-
-/** The engine's source for a media item: the URI in its id, tagged with the item. Throws 'bad-uri'. */
-export function createAudioSource(item: MediaItem): AudioSource<MediaItem> {
-  return createUriSource(item.id, item);
-}
-
-const isAborted = (error: unknown) => error instanceof EngineError && error.code === 'aborted';
-
-/** Failures of the player or the platform that "handleError" recovers from; anything else is left alone. */
-export function isPlaybackException(value: unknown): boolean {
-  if (value instanceof EngineError) return true;
-  return value instanceof Error && (value.name === 'PlatformException' || isSocketError(value));
 }
 
 /**
