@@ -22,17 +22,7 @@ import {
 import { currentQueuePosition, queueOfSequence, replacedAt, sourceIndexOfQueuePosition } from './queue';
 import { TrackDurationUpdater } from './track-duration-updater';
 
-export {
-  CustomActions,
-  createAudioSource,
-  isPlaybackException,
-  lastRetryIndex,
-  playlistErrorMessage,
-  playlistErrorTitle,
-  skipIntervalUs,
-  trackErrorMessage,
-  trackErrorTitle,
-} from './handler-words';
+export * from './handler-words';
 
 /** The loop mode and speed a new handler starts with, so it plays as the page shows. */
 export interface PlaybackSettings {
