@@ -36,13 +36,15 @@ async function withLab(browser, body) {
 }
 
 const snapshot = (page) => page.evaluate(() => window.lab.snapshot());
+/** A real click on the lab's Play button, which unlocks the shared element and plays. */
+const tapPlay = (page) => page.click('#play');
 const until = (page, fn, arg, timeout = 8_000) => page.waitForFunction(fn, arg, { timeout, polling: 50 });
 
 test('engine: plays a track, seeks, runs at speed 2 and skips to the next track', async ({ browser }) => {
   await withLab(browser, async (page) => {
     const durationUs = await page.evaluate(() => window.lab.create([0, 1, 2]));
     assert.ok(typeof durationUs === 'number' && durationUs > 1_000_000, `duration ${durationUs}`);
-    await page.evaluate(() => window.lab.play());
+    await tapPlay(page);
     await until(page, () => window.lab.snapshot().positionUs > 400_000);
     let s = await snapshot(page);
     assert.equal(s.element.paused, false);
@@ -73,7 +75,7 @@ test('engine: moves on at the end of an item and completes after the last one wi
     await page.evaluate(() => window.lab.setSpeed(2));
     const firstUs = (await snapshot(page)).event.durationUs;
     await page.evaluate((at) => window.lab.seek(at), firstUs - 600_000);
-    await page.evaluate(() => window.lab.play());
+    await tapPlay(page);
     await until(page, () => window.lab.snapshot().event.currentIndex === 1 && window.lab.snapshot().event.durationUs !== null);
     assert.ok((await page.evaluate(() => window.lab.positions)).includes(firstUs), 'a final position equal to the duration of the first item');
     const lastUs = (await snapshot(page)).event.durationUs;
@@ -92,7 +94,7 @@ test('engine: loop one plays the same item again', async ({ browser }) => {
     await page.evaluate(() => window.lab.create([0, 2], { loop: 'one' }));
     const durationUs = (await snapshot(page)).event.durationUs;
     await page.evaluate((at) => window.lab.seek(at), durationUs - 400_000);
-    await page.evaluate(() => window.lab.play());
+    await tapPlay(page);
     await until(page, (d) => window.lab.positions.includes(d), durationUs);
     await until(page, () => { const s = window.lab.snapshot(); return !s.element.paused && s.positionUs > 0 && s.positionUs < 2_000_000; });
     const s = await snapshot(page);
@@ -112,7 +114,7 @@ test('engine: a missing file is an error on the error stream and as state, never
 
     // Reached by a skip while playing: nobody awaits a load there, so only the stream can tell.
     await page.evaluate(() => window.lab.create([0, 'missing']));
-    await page.evaluate(() => window.lab.play());
+    await tapPlay(page);
     await until(page, () => window.lab.snapshot().positionUs > 200_000);
     await page.evaluate(() => window.lab.next());
     await until(page, () => window.lab.snapshot().errors.length > 0);
@@ -122,13 +124,33 @@ test('engine: a missing file is an error on the error stream and as state, never
   });
 });
 
+test('engine: players take turns on one shared element, which the first tap unlocked', async ({ browser }) => {
+  await withLab(browser, async (page) => {
+    await page.evaluate(() => window.lab.create([0]));
+    await tapPlay(page);
+    await until(page, () => window.lab.snapshot().positionUs > 300_000);
+    assert.equal((await snapshot(page)).unlocked, true);
+    // A new player for another list, as a new handler makes one: the first is disposed.
+    await page.evaluate(() => window.lab.create([1, 2]));
+    await tapPlay(page);
+    await until(page, () => window.lab.snapshot().positionUs > 300_000);
+    await page.waitForTimeout(300);
+    const s = await snapshot(page);
+    assert.equal(s.element.shared, true);
+    assert.equal(s.element.paused, false, 'the disposed player does not silence the new one');
+    assert.match(s.element.src, new RegExp(`${(await page.evaluate(() => window.lab.engine.sequenceState.sources[0].uri)).split('/').pop()}$`));
+    assert.deepEqual({ state: s.event.processingState, playing: s.event.playing }, { state: 'ready', playing: true });
+    assert.deepEqual(s.errors, []);
+  });
+});
+
 test('media session: the title follows the playing track and the state goes playing, then paused', async ({ browser }) => {
   await withLab(browser, async (page) => {
     await page.evaluate(() => window.lab.create([0, 1]));
     await page.evaluate(() => window.lab.attachSession());
     const [first, second] = await page.evaluate(() => window.lab.trackTitles);
     assert.equal((await snapshot(page)).session?.playbackState, 'paused');
-    await page.evaluate(() => window.lab.play());
+    await tapPlay(page);
     await until(page, (title) => { const s = window.lab.snapshot().session; return s?.title === title && s.playbackState === 'playing'; }, first);
     await page.evaluate(() => window.lab.next());
     await until(page, (title) => window.lab.snapshot().session?.title === title, second);

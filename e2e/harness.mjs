@@ -33,7 +33,6 @@ export function findChromium() {
 }
 
 export const chromiumArgs = [
-  '--autoplay-policy=no-user-gesture-required',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

@@ -1,135 +1,30 @@
-// Journeys through the player page with real sound: the built app in Chromium, tracks from
-// public/downloaded_assets/, the browser's media session as the notification.
+// Journeys through the player page with real sound: the built app in Chromium under its default
+// autoplay policy, tracks from public/downloaded_assets/, the browser's media session as the
+// notification, every step a real click.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { openApp, tapToNavigate } from './app-actions.mjs';
 import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
-
-const page1Folder = 'audioplayer_1698081095_db50c9df12';
-const files = {
-  morningTide: 'file_1698081113041.mp3', // 6 s
-  saltWind: 'file_1698081118467.mp3', // 48 s
-  gullSong: 'file_1698081121930.mp3', // 4 s
-  lowFog: 'file_1698081126205.mp3', // 9 s
-  pierLights: 'file_1698081130778.mp3',
-  slowSwell: 'file_1698081152093.mp3', // 3.5 s, the last track
-};
-
-/**
- * Runs before the app: remembers every media element that is asked to play (the engine's element
- * is not attached to the document) and every media-session action handler the app registers.
- */
-function instrument() {
-  const played = new Set();
-  window.__playedMedia = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    played.add(this);
-    return play.apply(this, args);
-  };
-  window.__sessionHandlers = {};
-  const session = navigator.mediaSession;
-  if (session) {
-    const set = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      window.__sessionHandlers[action] = handler;
-      return set(action, handler);
-    };
-  }
-}
-
-/** The media elements in the document and those asked to play, with what each is doing. */
-function mediaReport(page) {
-  return page.evaluate(() => {
-    const all = new Set([...document.querySelectorAll('audio, video'), ...(window.__playedMedia ?? [])]);
-    return [...all].map((element) => ({
-      src: element.currentSrc || element.src,
-      paused: element.paused,
-      ended: element.ended,
-      currentTime: element.currentTime,
-      playbackRate: element.playbackRate,
-    }));
-  });
-}
-
-async function playingMedia(page) {
-  return (await mediaReport(page)).filter((media) => !media.paused);
-}
-
-/** Waits until exactly one element plays `file`, and answers it. */
-async function waitForPlaying(page, file, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < end) {
-    last = await playingMedia(page);
-    if (last.length === 1 && last[0].src.endsWith(file) && last[0].currentTime > 0) return last[0];
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`expected ${file} to play alone; playing: ${JSON.stringify(last)}`);
-}
-
-function session(page) {
-  return page.evaluate(() => ({
-    title: navigator.mediaSession.metadata?.title ?? null,
-    playbackState: navigator.mediaSession.playbackState,
-  }));
-}
-
-async function eventually(read, check, message, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  let value;
-  while (Date.now() < end) {
-    value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${message}; last: ${JSON.stringify(value)}`);
-}
-
-function player(page) {
-  const main = page.getByRole('main', { name: 'Audio player page' });
-  return {
-    main,
-    title: main.getByRole('heading', { level: 2 }),
-    button: (name) => main.getByRole('button', { name, exact: true }),
-    seek: main.getByRole('slider', { name: 'Seek' }),
-    row: (text) => main.getByRole('button', { name: text, exact: true }),
-  };
-}
-
-/** Opens an audio page from its dashboard card and waits for its tracks. */
-async function openFromDashboard(page, cardName) {
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  await page.getByRole('button', { name: cardName }).or(page.getByRole('link', { name: cardName })).first().click();
-  const view = player(page);
-  await view.button('Play').waitFor();
-  return view;
-}
-
-async function openTrackList(view) {
-  const toggle = view.button('Track list');
-  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  await view.main.locator('[data-track-list="1.000"]').waitFor();
-}
-
-/** Opens audio page 1 from its dashboard card and starts playing it; `body` carries on from there. */
-async function withPage1Playing(browser, baseUrl, body, { before } = {}) {
-  const { context, page, problems } = await openPage(browser, { initScript: instrument });
-  try {
-    await before?.(context);
-    await page.goto(baseUrl);
-    const view = await openFromDashboard(page, 'Tidewater 01');
-    await view.button('Play').click();
-    await waitForPlaying(page, files.morningTide);
-    await body({ page, view, problems });
-  } finally {
-    await context.close();
-  }
-}
+import {
+  assertPhoneSafeAudio,
+  eventually,
+  files,
+  instrument,
+  mediaReport,
+  notificationAction,
+  openFromDashboard,
+  openTrackList,
+  page1Folder,
+  playingMedia,
+  session,
+  waitForPlaying,
+  withPage1Playing,
+} from './player-view.mjs';
 
 test('a card opens the player; play plays the first track with the notification showing it', async ({ browser, baseUrl }) => {
   const { context, page, problems } = await openPage(browser, { initScript: instrument });
   try {
-    await page.goto(baseUrl);
+    await openApp(page, baseUrl);
     const view = await openFromDashboard(page, 'Tidewater 01');
     assert.equal(await view.title.textContent(), 'MORNING TIDE');
     assert.equal(await view.button('Next track').isDisabled(), true, 'inactive page: next disabled');
@@ -147,6 +42,7 @@ test('a card opens the player; play plays the first track with the notification 
     await view.main.locator('[data-seek-label="elapsed"]', { hasText: /^00:0[1-5]$/ }).waitFor();
 
     await page.screenshot({ path: join(ensureArtifactsDir(), 'player.png') });
+    await assertPhoneSafeAudio(page);
     assertNoProblems(problems);
   } finally {
     await context.close();
@@ -187,6 +83,16 @@ test('next, previous, a row of the track list and the seek bar move playback', a
     const moved = await eventually(() => waitForPlaying(page, files.saltWind), (media) => media.currentTime > 34, 'playback moved to about 36 s');
     assert.ok(moved.currentTime < 40, `playback is near 36 s, not ${moved.currentTime}`);
     await view.main.locator('[data-seek-label="elapsed"]', { hasText: /^00:3[5-9]$/ }).waitFor();
+
+    // Keys move by media steps: an arrow 5 s on, Page Down a tenth (4.8 s) back.
+    await view.seek.focus();
+    const before = (await waitForPlaying(page, files.saltWind)).currentTime;
+    await page.keyboard.press('ArrowRight');
+    const stepped = await eventually(() => waitForPlaying(page, files.saltWind), (media) => media.currentTime > before + 4, 'an arrow moves 5 s on');
+    assert.ok(stepped.currentTime < before + 6.5, `an arrow moves 5 s, not ${stepped.currentTime - before}`);
+    await page.keyboard.press('PageDown');
+    const paged = await eventually(() => waitForPlaying(page, files.saltWind), (media) => media.currentTime < stepped.currentTime - 3, 'Page Down moves a tenth back');
+    assert.ok(paged.currentTime > stepped.currentTime - 6, `Page Down moves 4.8 s, not ${stepped.currentTime - paged.currentTime}`);
     assertNoProblems(problems);
   });
 }, { timeoutMs: 90_000 });
@@ -196,11 +102,11 @@ test('the speed menu sets 2x and the loop button repeats the track', async ({ br
     const speed = view.main.getByRole('button', { name: 'Change playback speed' });
     assert.equal(await speed.textContent(), '1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await eventually(() => speed.textContent(), (face) => face === '2.0x', 'the face reads 2.0x');
     await eventually(() => waitForPlaying(page, files.morningTide), (media) => media.playbackRate === 2, 'the element plays at 2x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '1.0x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '1.0x', exact: true }).click();
     await eventually(() => speed.textContent(), (face) => face === '1.0x', 'the face reads 1.0x');
 
     // GULL SONG lasts 4 s: with loop one it starts again instead of moving on.
@@ -223,7 +129,7 @@ test('the speed menu sets 2x and the loop button repeats the track', async ({ br
 
 test('the notification\'s actions pause, play, skip and stop', async ({ browser, baseUrl }) => {
   await withPage1Playing(browser, baseUrl, async ({ page, view, problems }) => {
-    const action = (name) => page.evaluate((n) => window.__sessionHandlers[n]?.({ action: n }), name);
+    const action = (name) => notificationAction(page, name);
     const registered = await page.evaluate(() => Object.keys(window.__sessionHandlers).filter((n) => window.__sessionHandlers[n]));
     for (const name of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) assert.ok(registered.includes(name), `"${name}" is registered`);
 
@@ -276,7 +182,7 @@ test('playing another page hands playback over; the first page reopens inactive 
   await withPage1Playing(browser, baseUrl, async ({ page, view: first, problems }) => {
     let view = first;
 
-    await view.main.getByRole('button', { name: 'Back', exact: true }).click();
+    await tapToNavigate(view.main.getByRole('button', { name: 'Back', exact: true }));
     // Playback outlives the page.
     await page.waitForTimeout(300);
     assert.equal((await playingMedia(page)).length, 1, 'the first page keeps playing after it is left');
@@ -290,7 +196,7 @@ test('playing another page hands playback over; the first page reopens inactive 
     const playing = await playingMedia(page);
     assert.equal(playing.length, 1, `exactly one element plays: ${JSON.stringify(playing)}`);
 
-    await view.main.getByRole('button', { name: 'Back', exact: true }).click();
+    await tapToNavigate(view.main.getByRole('button', { name: 'Back', exact: true }));
     view = await openFromDashboard(page, 'Tidewater 01');
     assert.equal(await view.title.textContent(), 'MORNING TIDE');
     assert.equal(await view.button('Loop').isDisabled(), true, 'page 1 is inactive');

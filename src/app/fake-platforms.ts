@@ -20,6 +20,7 @@ export function fakePlatforms(): Platforms {
     audio: {
       audioService: new FakeAudioService(),
       createEngine: () => new FakePlaybackEngine<MediaItem>(),
+      unlockAudio: () => undefined,
       tagReader: new FakeTrackTagReader(),
       tempFiles: new FakeTempFiles(),
       loadAsset: () => Promise.reject(new Error('no assets in tests')),

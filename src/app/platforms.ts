@@ -1,6 +1,7 @@
 import { fetchAssetLoader } from '../audio/asset-bytes';
 import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import type { MediaItem } from '../audio/model';
+import { SharedAudioElement } from '../platform/audio-engine/shared-element';
 import { WebPlaybackEngine } from '../platform/audio-engine/web';
 import { MediaSessionAudioService } from '../platform/audio-service/web';
 import { WebOrientation } from '../platform/orientation/web';
@@ -27,12 +28,18 @@ export function createWebPlatforms(): Platforms {
   };
 }
 
-/** One audio service and one temporary directory for the whole app; a new engine per playback start. */
+/**
+ * One audio service, one temporary directory and one audio element for the whole app: each
+ * playback start makes a new engine, and every engine plays through the same element, which the
+ * first tap on a play control unlocks.
+ */
 export function createAudioPlatforms(): AudioPlatforms {
   const tempFiles = new WebTempFiles();
+  const output = new SharedAudioElement(document.createElement('audio'));
   return {
     audioService: new MediaSessionAudioService({ resolveArtUri: (uri) => resolveTempFileUri(tempFiles, uri) }),
-    createEngine: () => new WebPlaybackEngine<MediaItem>(),
+    createEngine: () => new WebPlaybackEngine<MediaItem>({ shared: output }),
+    unlockAudio: () => output.unlock(),
     tagReader: new WebTrackTagReader(),
     tempFiles,
     loadAsset: fetchAssetLoader(),

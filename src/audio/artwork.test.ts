@@ -227,7 +227,7 @@ describe('subscribeArtwork', () => {
     subscription?.unsubscribe();
   });
 
-  it('reports a failed run, leaves the status at imageLoading and goes on with the next track', async () => {
+  it('reports a failed run, ends its spinner with imageError and goes on with the next track', async () => {
     const reported: unknown[] = [];
     restoreUncaught = setUncaughtErrorHandler((error) => reported.push(error));
     const { host, tagReader, ports } = setUp(trackAssets);
@@ -237,7 +237,7 @@ describe('subscribeArtwork', () => {
     await flush();
     expect(reported).toHaveLength(1);
     expect(reported[0]).toBeInstanceOf(AssetLoadError);
-    expect(host.state.status).toBe(ActivePlayerStatus.imageLoading);
+    expect(host.statuses.slice(-2)).toEqual(['imageLoading', 'imageError']);
     host.play(item(2));
     for (let i = 0; i < 5; i++) await flush();
     expect(host.state.status).toBe(ActivePlayerStatus.imageChanged);

@@ -23,10 +23,18 @@ export interface ArtworkHandler {
   customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-/** What the artwork code needs of the player state holder. */
+/**
+ * What the artwork code needs of the player state holder. A host is bound to the handler its
+ * work started for: once that handler is replaced (or the page closed) the host is cancelled,
+ * answers no handler and drops what is published, so late work reaches nobody.
+ */
 export interface ArtworkHost extends PlayerStatePublisher {
-  /** The handler held at this moment, read afresh at every step; undefined while none is held. */
+  /** The handler the work is for, while it is still held; undefined otherwise. */
   readonly handler: ArtworkHandler | undefined;
+  /** The work is no longer wanted: its handler was replaced, or the page closed. */
+  readonly cancelled?: boolean;
+  /** Where a run's failure goes; the uncaught-error route by default. */
+  report?(error: unknown): void;
 }
 
 /** `loadDefaultArtwork` was asked to hand its picture to a handler while none is held. */
@@ -102,41 +110,51 @@ function isWebAddress(id: string): boolean {
  */
 export async function onMediaItemArtwork(host: ArtworkHost, ports: ArtworkPorts, _item?: MediaItem | null): Promise<void> {
   const first = host.state.currentItem;
-  if (!first) return;
+  if (!first || host.cancelled) return;
   if (isWebAddress(first.id)) {
     host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageError }));
     return;
   }
   await loadDefaultArtwork(host, ports);
+  if (host.cancelled) return;
   host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageLoading }));
-  const item = host.state.currentItem ?? first;
-  const picture = await loadTrackPicture(item.id, ports);
-  if (picture) {
-    await saveTrackPicture(picture, (host.state.currentItem ?? item).title, host, ports);
-    host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageChanged, artwork: picture.data }));
-  } else {
-    host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageError }));
+  try {
+    const item = host.state.currentItem ?? first;
+    const picture = await loadTrackPicture(item.id, ports);
+    if (host.cancelled) return;
+    if (picture) {
+      await saveTrackPicture(picture, (host.state.currentItem ?? item).title, host, ports);
+      if (host.cancelled) return;
+      host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageChanged, artwork: picture.data }));
+    } else {
+      host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageError }));
+    }
+  } catch (error) {
+    // A picture that cannot be read (its track is missing, say) must not leave the spinner turning.
+    if (!host.cancelled) host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageError }));
+    throw error;
   }
 }
 
 /**
  * Sends the default picture, then runs `onMediaItemArtwork` for the held handler's current item
  * and again whenever its id changes (copies with an art URI or a duration do not count), one run
- * at a time and in order. A run's failure goes to crash reporting and does not end the
- * subscription. Answers the subscription, or undefined when no handler is held; the caller
+ * at a time and in order. A run's failure goes to the host's report (crash reporting) and does
+ * not end the subscription. Answers the subscription, or undefined when no handler is held; the caller
  * cancels its previous one first and keeps this one.
  */
 export async function subscribeArtwork(host: ArtworkHost, ports: ArtworkPorts): Promise<Subscription | undefined> {
   await loadDefaultArtwork(host, ports);
   const handler = host.handler;
-  if (!handler) return undefined;
+  if (!handler || host.cancelled) return undefined;
   return handler.mediaItem
     .pipe(
       distinctUntilChanged(sameMediaItem),
       concatMap((item) =>
         from(onMediaItemArtwork(host, ports, item)).pipe(
           catchError((error: unknown) => {
-            reportUncaughtError(error);
+            // A run for a handler that is gone ended on purpose (with no handler to send to).
+            if (!host.cancelled) (host.report ?? reportUncaughtError)(error);
             return EMPTY;
           }),
         ),

@@ -83,3 +83,28 @@ export function releasedSeekPositionUs(valueMs: number): number {
   const rounded = Math.sign(valueMs) * Math.round(Math.abs(valueMs));
   return rounded * 1000;
 }
+
+/** What an arrow key moves the seek bar by, in milliseconds. */
+export const seekKeyStepMs = 5000;
+
+/**
+ * Where a key moves the seek bar, in milliseconds, as media sliders do: arrows by 5 s (left and
+ * right swap in right-to-left text), Page Up and Page Down by a tenth of the track, Home and End
+ * to its ends; always within 0 and `maxMs`. Undefined for any other key.
+ */
+export function seekKeyTargetMs(key: string, valueMs: number, maxMs: number, rightToLeft = false): number | undefined {
+  const forward = rightToLeft ? -1 : 1;
+  const moves: Record<string, number> = {
+    ArrowUp: seekKeyStepMs,
+    ArrowDown: -seekKeyStepMs,
+    ArrowRight: forward * seekKeyStepMs,
+    ArrowLeft: -forward * seekKeyStepMs,
+    PageUp: maxMs / 10,
+    PageDown: -maxMs / 10,
+    Home: -Infinity,
+    End: Infinity,
+  };
+  const move = moves[key];
+  if (move === undefined) return undefined;
+  return Math.min(maxMs, Math.max(0, valueMs + move));
+}

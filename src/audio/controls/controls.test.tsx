@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { audioPageConfigs } from '../../content/generated';
 import { AnimationController } from '../../core/animation';
 import { activeState, loadedState, testTracks } from '../screen/test-states';
-import { RecordingPlayerModel, WithPlayer } from '../screen/test-player-model';
+import { RecordingPlayerModel, WithPlayer, testMuiTheme } from '../screen/test-player-model';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { PlaybackSpeedMenu } from './playback-speed-menu';
 import { PlayerControlsRow } from './player-controls-row';
 import { PlayerSeekSection, SeekBar } from './seek-bar';
@@ -50,7 +51,7 @@ describe('the controls on an inactive page', () => {
   it('open the speed menu with every entry disabled', () => {
     renderRow(new RecordingPlayerModel(loadedState()));
     fireEvent.click(button('Change playback speed'));
-    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
     expect(items.map((item) => item.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((item) => item.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
@@ -60,6 +61,19 @@ describe('the controls on an active page', () => {
   it('pause while playing, and the play control turns to pause', async () => {
     const model = new RecordingPlayerModel(activeState(1, { playing: true }));
     renderRow(model);
+    fireEvent.click(button('Pause'));
+    expect(model.callNames()).toContain('pause');
+  });
+
+  it('do nothing on a press while a start is still loading its first track', async () => {
+    const model = new RecordingPlayerModel(activeState(1, { playing: true, processingState: 'loading' }));
+    model.isStarting = true;
+    renderRow(model);
+    expect(document.querySelector('[data-ring]')!.getAttribute('data-ring')).toBe('spinning');
+    fireEvent.click(button('Pause'));
+    await flush();
+    expect(model.calls.filter(([name]) => name === 'pause' || name === 'onPlayPressed')).toEqual([]);
+    model.isStarting = false;
     fireEvent.click(button('Pause'));
     expect(model.callNames()).toContain('pause');
   });
@@ -114,7 +128,7 @@ describe('the controls on an active page', () => {
     renderRow(model);
     expect(button('Change playback speed').textContent).toBe('1.0x');
     fireEvent.click(button('Change playback speed'));
-    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
     expect(model.calls.at(-1)).toEqual(['setSpeed', 2]);
     act(() => model.publish(model.state.copyWith({ speed: 2 })));
     await flush();
@@ -133,7 +147,55 @@ describe('the controls on an active page', () => {
   });
 });
 
+describe('the speed menu', () => {
+  it.each([0.25, 1, 2])('opens at speed %s with that entry checked and focused', async (speed) => {
+    renderRow(new RecordingPlayerModel(activeState(0, { speed })));
+    fireEvent.click(button('Change playback speed'));
+    await flush();
+    const checked = within(screen.getByRole('menu')).getAllByRole('menuitemradio').filter((item) => item.getAttribute('aria-checked') === 'true');
+    expect(checked.map((item) => item.textContent)).toEqual([speed === 2 ? '2x' : speed === 1 ? '1.0x' : '0.25x']);
+    expect(document.activeElement).toBe(checked[0]);
+  });
+});
+
 describe('SeekBar', () => {
+  function renderBar(durationUs: number, positionUs: number, direction: 'ltr' | 'rtl' = 'ltr') {
+    const released: number[] = [];
+    render(
+      <ThemeProvider theme={createTheme(testMuiTheme, { direction })}>
+        <SeekBar durationUs={durationUs} positionUs={positionUs} onChangeEnd={(us) => released.push(us)} />
+      </ThemeProvider>,
+    );
+    return { released, slider: screen.getByRole('slider', { name: 'Seek' }) };
+  }
+
+  it.each([
+    { name: 'ArrowRight', key: 'ArrowRight', to: 65_000_000 },
+    { name: 'ArrowUp', key: 'ArrowUp', to: 65_000_000 },
+    { name: 'ArrowLeft', key: 'ArrowLeft', to: 55_000_000 },
+    { name: 'ArrowDown', key: 'ArrowDown', to: 55_000_000 },
+    { name: 'PageUp', key: 'PageUp', to: 78_000_000 },
+    { name: 'PageDown', key: 'PageDown', to: 42_000_000 },
+    { name: 'Home', key: 'Home', to: 0 },
+    { name: 'End', key: 'End', to: 180_000_000 },
+    { name: 'ArrowLeft in right-to-left text', key: 'ArrowLeft', to: 65_000_000, direction: 'rtl' as const },
+  ])('$name moves 60 s of 3 min to $to µs', ({ key, to, direction }) => {
+    const { released, slider } = renderBar(180_000_000, 60_000_000, direction);
+    fireEvent.keyDown(slider, { key });
+    expect(released).toEqual([to]);
+  });
+
+  it.each([
+    { name: 'near the end, an arrow stops at the end', duration: 180_000_000, position: 178_000_000, key: 'ArrowRight', released: [180_000_000] },
+    { name: 'near the start, Page Down stops at 0', duration: 180_000_000, position: 4_000_000, key: 'PageDown', released: [0] },
+    { name: 'a bar without a duration seeks nowhere', duration: 0, position: 0, key: 'End', released: [] },
+    { name: 'other keys are left alone', duration: 180_000_000, position: 0, key: 'a', released: [] },
+  ])('$name', ({ duration, position, key, released: expected }) => {
+    const { released, slider } = renderBar(duration, position);
+    fireEvent.keyDown(slider, { key });
+    expect(released).toEqual(expected);
+  });
+
   it('shows the elapsed and the remaining time, and seeks where a key moves it', () => {
     const released: number[] = [];
     render(

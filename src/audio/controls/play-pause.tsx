@@ -18,8 +18,9 @@ export interface PlayPauseControlProps {
 }
 
 /**
- * The play/pause control: pauses an active page that plays, otherwise calls `onPlay`. Its symbol
- * turns into pause while the active page plays.
+ * The play/pause control: pauses an active page that plays, otherwise calls `onPlay`; while a
+ * start is still loading its first track a press does nothing. Its symbol turns into pause while
+ * the active page plays (or is starting to).
  */
 export function PlayPauseControl({ onPlay }: PlayPauseControlProps) {
   const model = usePlayerModel();
@@ -33,7 +34,12 @@ export function PlayPauseControl({ onPlay }: PlayPauseControlProps) {
   }, [iconController, pausing]);
   useEffect(() => () => iconController.stop(), [iconController]);
 
-  const onPressed = pausing ? () => model.pause() : () => void onPlay().catch(reportUncaughtError);
+  const onPressed = () => {
+    // The first load of a start is still under way: a second press would pause or restart it.
+    if (model.isStarting) return;
+    if (pausing) model.pause();
+    else onPlay().catch(reportUncaughtError);
+  };
   return <PlayPauseButton iconController={iconController} onPressed={onPressed} size={30} state={state} />;
 }
 

@@ -12,7 +12,8 @@ import { usePlayerColors } from './theme-colors';
 /**
  * The playback speed: a button whose face reads the state's speed ("1.0x") and a menu of the
  * eight speeds that opens upwards over it. The button always opens the menu; its entries are
- * enabled only on an active page. No entry is marked as the current one.
+ * enabled only on an active page. The current speed's entry is checked and has the focus when
+ * the menu opens.
  */
 export function PlaybackSpeedMenu() {
   const model = usePlayerModel();
@@ -41,6 +42,9 @@ export function PlaybackSpeedMenu() {
         {speedEntries.map((entry) => (
           <MenuItem
             key={entry.value}
+            role="menuitemradio"
+            aria-checked={entry.value === state.speed}
+            selected={entry.value === state.speed}
             disabled={!state.isActive}
             sx={{ height: 48, minHeight: 48 }}
             onClick={() => {

@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { reportUncaughtError } from '../../core/uncaught';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
-import { releasedSeekPositionUs, seekSectionBuildWhen, seekSectionTimes, seekSliderValues } from './control-rules';
+import { releasedSeekPositionUs, seekKeyTargetMs, seekSectionBuildWhen, seekSectionTimes, seekSliderValues } from './control-rules';
 import { timeLabel } from './time-label';
 
 export interface SeekBarProps {
@@ -23,11 +24,12 @@ const seekBarHeight = 48;
  * A slider over the duration with the elapsed time at the bottom left and the remaining time
  * (not clamped) at the bottom right. While the finger drags, the slider follows it and the
  * labels keep showing the played position; a released value is shown once more, then the slider
- * follows the position again.
+ * follows the position again. Arrow keys move it by 5 s, Page Up and Page Down by a tenth.
  */
 export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
   const drag = useRef<{ value: number | undefined; dragging: boolean }>({ value: undefined, dragging: false });
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rightToLeft = useTheme().direction === 'rtl';
   const { max, value } = seekSliderValues(durationUs, positionUs, drag.current.value);
 
   // A released value has now been shown once; later builds follow the position.
@@ -39,8 +41,21 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
   const empty = max <= 0;
   const fromSlider = (raw: number | number[]) => (empty ? 0 : typeof raw === 'number' ? raw : (raw[0] ?? 0));
 
+  // Keys move by media steps, not by the slider's millisecond step. Caught before the slider's
+  // own handling; a bar without a duration has nothing to move.
+  const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
+    const target = seekKeyTargetMs(event.key, Math.max(0, value), max, rightToLeft);
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (empty) return;
+    drag.current = { value: target, dragging: false };
+    rebuild();
+    onChangeEnd(releasedSeekPositionUs(target));
+  };
+
   return (
-    <Box sx={{ position: 'relative', height: seekBarHeight, px: 3, display: 'flex', alignItems: 'center' }}>
+    <Box onKeyDownCapture={onKeyDownCapture} sx={{ position: 'relative', height: seekBarHeight, px: 3, display: 'flex', alignItems: 'center' }}>
       <Slider
         aria-label="Seek"
         getAriaValueText={() => timeLabel(positionUs)}
@@ -53,7 +68,8 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
           rebuild();
         }}
         onChangeCommitted={(_event, raw) => {
-          onChangeEnd(releasedSeekPositionUs(fromSlider(raw)));
+          // A touch on a bar without a duration would only send the track back to 0:00.
+          if (!empty) onChangeEnd(releasedSeekPositionUs(fromSlider(raw)));
           drag.current.dragging = false;
         }}
         sx={{ py: '12px', '@media (pointer: coarse)': { py: '12px' } }}

@@ -61,9 +61,14 @@ export abstract class AudioPlayerHandlerBase implements BackgroundAudioHandler<M
     this.errors.next(error);
   }
 
-  /** A page has shown `error`; it is not replayed to later subscribers. A newer error stays. */
-  protected acknowledgeError(error: unknown): void {
-    if (error !== null && error === this.errors.value) this.errors.next(null);
+  /**
+   * A page has shown `error`; it is not replayed to later subscribers. A newer error stays.
+   * Answers whether `error` was the latest one.
+   */
+  protected acknowledgeError(error: unknown): boolean {
+    if (error === null || error !== this.errors.value) return false;
+    this.errors.next(null);
+    return true;
   }
 
   abstract play(): Promise<void>;

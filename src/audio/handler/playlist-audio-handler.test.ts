@@ -4,38 +4,9 @@ import { EngineError } from '../../platform/audio-engine/port';
 import { FakeOrientation } from '../../platform/orientation/fake';
 import { ActivePlaylistModel } from '../../shell/navigation/active-playlist';
 import { MediaItem, PlayerError } from '../model';
-import { mediaItems, settle } from '../player/audio-test-kit';
-import { PlaylistAudioHandler, type PlaybackSettings } from './playlist-audio-handler';
-
-const playlistErrorTitle = 'Player Error';
-const playlistErrorMessage = 'An error has occurred while trying to set Audios Source...';
-const trackErrorTitle = 'Track Error';
-const trackErrorMessage = 'An error has occurred while trying to play audio tack';
-
-interface Made {
-  handler: PlaylistAudioHandler;
-  player: FakePlaybackEngine<MediaItem>;
-  active: ActivePlaylistModel;
-  errors: PlayerError[];
-  captured: unknown[];
-  tracks: MediaItem[];
-}
-
-function make(options: { count?: number; initialIndex?: number; script?: (player: FakePlaybackEngine<MediaItem>) => void; settings?: PlaybackSettings; tracks?: MediaItem[] } = {}): Made {
-  const player = new FakePlaybackEngine<MediaItem>({ random: () => 0.5 });
-  options.script?.(player);
-  const active = new ActivePlaylistModel(new FakeOrientation());
-  const tracks = options.tracks ?? mediaItems('page', options.count ?? 4);
-  const captured: unknown[] = [];
-  const handler = new PlaylistAudioHandler({ activePlaylistModel: active, initialIndex: options.initialIndex ?? 0, tracks, player, settings: options.settings, capture: (e) => captured.push(e) });
-  const errors: PlayerError[] = [];
-  handler.errorSubject.subscribe((e) => errors.push(e));
-  return { handler, player, active, errors, captured, tracks };
-}
-
-const loadIndices = (player: FakePlaybackEngine<MediaItem>) =>
-  player.calls.filter((c) => c.method === 'setAudioSources').map((c) => (c.args[1] as { initialIndex: number }).initialIndex);
-
+import { settle } from '../player/audio-test-kit';
+import { loadIndices, make, playlistErrorMessage, playlistErrorTitle, trackErrorMessage, trackErrorTitle } from './handler-test-kit';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
 
 describe('PlaylistAudioHandler set-up', () => {
   it('publishes the tracks as the queue, loads at the initial item and publishes it as the current item', async () => {
@@ -73,34 +44,6 @@ describe('PlaylistAudioHandler set-up', () => {
     await handler.initialized;
     expect(loadIndices(player)).toEqual([]);
     expect(errors.map((e) => [e.title, e.message])).toEqual([[playlistErrorTitle, playlistErrorMessage]]);
-  });
-});
-
-describe('retry of a failed first load', () => {
-  it.each([
-    { name: 'fails at item 3, loads at item 0', count: 4, initialIndex: 3, fails: (i: number) => i === 3, loads: [3, 0], error: false, endsAt: 0 },
-    { name: 'item 0 fails too, item 1 loads', count: 4, initialIndex: 0, fails: (i: number) => i === 0, loads: [0, 0, 1], error: false, endsAt: 1 },
-    { name: 'ten items always fail: six retries, then the page is told', count: 10, initialIndex: 7, fails: () => true, loads: [7, 0, 1, 2, 3, 4, 5], error: true, endsAt: 5 },
-    { name: 'two items always fail: two retries, then the page is told', count: 2, initialIndex: 1, fails: () => true, loads: [1, 0, 1], error: true, endsAt: 1 },
-  ])('$name', async ({ count, initialIndex, fails, loads, error, endsAt }) => {
-    const { handler, player, errors } = make({ count, initialIndex, script: (p) => p.failLoad((_uri, index) => fails(index)) });
-    await handler.initialized;
-    expect(loadIndices(player)).toEqual(loads);
-    expect(player.currentIndex).toBe(endsAt);
-    expect(errors.map((e) => e.title)).toEqual(error ? [playlistErrorTitle] : []);
-  });
-
-  it('does not retry a load that a stop replaced, and reports nothing', async () => {
-    const player = new FakePlaybackEngine<MediaItem>({ loads: 'manual' });
-    const active = new ActivePlaylistModel(new FakeOrientation());
-    const handler = new PlaylistAudioHandler({ activePlaylistModel: active, initialIndex: 1, tracks: mediaItems('p', 3), player });
-    const errors: PlayerError[] = [];
-    handler.errorSubject.subscribe((e) => errors.push(e));
-    await settle();
-    await handler.stop();
-    await handler.initialized;
-    expect(loadIndices(player)).toEqual([1]);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -189,6 +132,22 @@ describe('transport', () => {
     expect(player.isMediaRunning).toBe(true);
   });
 
+  it.each([
+    { name: 'marks its page active again', pageKey: '/audioplayer_a', dispose: false, key: '/audioplayer_a', plays: true },
+    { name: 'without a page of its own leaves "stopped"', pageKey: undefined, dispose: false, key: 'stopped', plays: true },
+    { name: 'once disposed does nothing', pageKey: '/audioplayer_a', dispose: true, key: 'stopped', plays: false },
+  ])('a play after a stop $name', async ({ pageKey, dispose, key, plays }) => {
+    const { handler, player, active } = make({ pageKey });
+    await handler.initialized;
+    active.setActivePageKey('/audioplayer_a');
+    await handler.play();
+    await handler.stop();
+    if (dispose) await handler.customAction('dispose');
+    await handler.play();
+    expect(active.state.pageKey).toBe(key);
+    expect(player.isMediaRunning).toBe(plays);
+  });
+
   it('setSpeed sets the player speed and rejects one the player refuses', async () => {
     const { handler, player } = make();
     await handler.initialized;
@@ -216,11 +175,10 @@ describe('playback errors', () => {
     expect(errors.map((e) => e.title)).toEqual([trackErrorTitle, trackErrorTitle]);
   });
 
-  it('"handleError" with a player failure drops the failing item and goes back to the first item, paused', async () => {
+  it('"handleError" with a player failure drops the current item and goes back to the first item, paused', async () => {
     const { handler, player, tracks } = make({ count: 4, initialIndex: 2 });
     await handler.initialized;
     await handler.play();
-    player.failPlayback();
     await handler.customAction('handleError', { error: new EngineError('decode', 'broken') });
     await settle();
     expect(handler.queueValue.map((i) => i.id)).toEqual([tracks[0], tracks[1], tracks[3]].map((t) => t?.id));
@@ -250,6 +208,7 @@ describe('playback errors', () => {
     await handler.initialized;
     await handler.play();
     player.failPlayback();
+    await settle();
     const late: PlayerError[] = [];
     handler.errorSubject.subscribe((e) => late.push(e)).unsubscribe();
     expect(late.map((e) => e.title)).toEqual([trackErrorTitle]);

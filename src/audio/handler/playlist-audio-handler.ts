@@ -1,34 +1,28 @@
 import type { Subscription } from 'rxjs';
 import { stoppedKey, type ActivePlaylistModel } from '../../shell/navigation/active-playlist';
-import { EngineError, type AudioSource, type LoopMode, type PlaybackEngine, type PlaybackEvent, type SequenceState } from '../../platform/audio-engine/port';
-import { createUriSource } from '../../platform/audio-engine/source';
+import type { AudioSource, LoopMode, PlaybackEngine, PlaybackEvent, SequenceState } from '../../platform/audio-engine/port';
 import { copyPlaybackState, defaultPlaybackState } from '../../platform/audio-service/controls';
 import type { RepeatMode, ShuffleMode } from '../../platform/audio-service/port';
-import { PlayerError, isSocketError, type MediaItem } from '../model';
+import { PlayerError, type MediaItem } from '../model';
 import { playbackStateOf, loopModeOf, repeatModeOf } from './broadcast';
 import { reportToUncaught, type CaptureError } from './capture';
 import { AudioPlayerHandlerBase } from './handler-base';
+import {
+  CustomActions,
+  createAudioSource,
+  isAborted,
+  isPlaybackException,
+  lastRetryIndex,
+  playlistErrorMessage,
+  playlistErrorTitle,
+  skipIntervalUs,
+  trackErrorMessage,
+  trackErrorTitle,
+} from './handler-words';
 import { currentQueuePosition, queueOfSequence, replacedAt, sourceIndexOfQueuePosition } from './queue';
 import { TrackDurationUpdater } from './track-duration-updater';
 
-export const playlistErrorTitle = 'Player Error';
-export const playlistErrorMessage = 'An error has occurred while trying to set Audios Source...';
-export const trackErrorTitle = 'Track Error';
-/** Shown as it stands ("tack"). */
-export const trackErrorMessage = 'An error has occurred while trying to play audio tack';
-
-/** The names of the handler's custom actions. */
-export const CustomActions = Object.freeze({
-  dispose: 'dispose',
-  loadBackgroundImage: 'loadBackgroundImage',
-  handleError: 'handleError',
-  updateTrackDuration: 'updateTrackDuration',
-});
-
-/** The last item a failed first load is retried at (items 0 to 5, at most six attempts). */
-export const lastRetryIndex = 5;
-/** What fast-forward and rewind move by, in microseconds. */
-export const skipIntervalUs = 10_000_000;
+export * from './handler-words';
 
 /** The loop mode and speed a new handler starts with, so it plays as the page shows. */
 export interface PlaybackSettings {
@@ -38,25 +32,14 @@ export interface PlaybackSettings {
 
 export interface PlaylistAudioHandlerOptions {
   readonly activePlaylistModel: Pick<ActivePlaylistModel, 'setActivePageKey'>;
+  /** The route of the page whose playlist this is: a play after a stop marks that page active again. */
+  readonly pageKey?: string | undefined;
   readonly initialIndex: number;
   readonly tracks: readonly MediaItem[];
   /** A new player; the handler owns it and disposes it on "dispose". */
   readonly player: PlaybackEngine<MediaItem>;
   readonly settings?: PlaybackSettings | undefined;
   readonly capture?: CaptureError | undefined;
-}
-
-/** The engine's source for a media item: the URI in its id, tagged with the item. Throws 'bad-uri'. */
-export function createAudioSource(item: MediaItem): AudioSource<MediaItem> {
-  return createUriSource(item.id, item);
-}
-
-const isAborted = (error: unknown) => error instanceof EngineError && error.code === 'aborted';
-
-/** Failures of the player or the platform that "handleError" recovers from; anything else is left alone. */
-export function isPlaybackException(value: unknown): boolean {
-  if (value instanceof EngineError) return true;
-  return value instanceof Error && (value.name === 'PlatformException' || isSocketError(value));
 }
 
 /**
@@ -70,6 +53,8 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
   readonly initialTracks: readonly MediaItem[];
   readonly initialIndex: number;
   readonly activePlaylistModel: Pick<ActivePlaylistModel, 'setActivePageKey'>;
+  /** The page whose playlist this is; undefined for a handler made without one. */
+  readonly pageKey: string | undefined;
   private currentIndexSub: Subscription | undefined;
   private sequenceSub: Subscription | undefined;
   private stateSub: Subscription | undefined;
@@ -77,6 +62,11 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
   /** While true, the next playback error is published for the page. */
   private reportError = true;
   private disposedFlag = false;
+  /** A stop has written "stopped" and nothing has played since. */
+  private stopped = false;
+  /** The playlist is being loaded (the first load or a recovery); its outcome is reported once it ends. */
+  private loadingPlaylist = true;
+  private firstLoadEnded = false;
   private readonly capture: CaptureError;
   /** Settles once the playlist is loaded (or given up) and the player is listened to. */
   readonly initialized: Promise<void>;
@@ -88,6 +78,7 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
     this.initialTracks = options.tracks;
     this.initialIndex = options.initialIndex;
     this.activePlaylistModel = options.activePlaylistModel;
+    this.pageKey = options.pageKey;
     this.capture = options.capture ?? reportToUncaught;
     this.initialized = this.init(settings).catch(this.capture);
   }
@@ -96,43 +87,78 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
     return this.disposedFlag;
   }
 
+  /** The first load of the playlist (with its retries) has not ended yet: a start is still under way. */
+  get firstLoadPending(): boolean {
+    return !this.firstLoadEnded;
+  }
+
   /** The sources the player holds, in the order given. */
   get playlist(): readonly AudioSource<MediaItem>[] {
     return this.player.sequenceState.sources;
   }
 
+  /**
+   * The player is listened to before its playlist loads, so the page sees the load under way
+   * (loading, and the wish to play) instead of the default idle state.
+   */
   private async init(settings: PlaybackSettings | undefined): Promise<void> {
     this.publishQueue(this.initialTracks);
-    if (settings) {
-      await this.player.setLoopMode(settings.loopMode).catch(this.capture);
-      await this.player.setSpeed(settings.speed).catch(this.capture);
-    }
-    await this.setPlaylist();
-    if (this.disposedFlag) return;
+    // The engine takes a setting at once; the promises only say whether it was accepted.
+    const applied = settings ? [this.player.setLoopMode(settings.loopMode).catch(this.capture), this.player.setSpeed(settings.speed).catch(this.capture)] : [];
     this.stateSub = this.player.playbackEventStream.subscribe((event) => this.broadcastState(event));
     this.currentIndexSub = this.player.currentIndexStream.subscribe((index) => this.subscribeCurrentIndex(index));
     this.sequenceSub = this.player.sequenceStateStream.subscribe((sequence) => this.subscribeSequence(sequence));
-    this.errorEventSub = this.player.errorStream.subscribe(() => this.subscribePlaybackErrors());
+    this.errorEventSub = this.player.errorStream.subscribe(() => this.onPlaybackError());
+    try {
+      await Promise.all(applied);
+      await this.setPlaylist();
+    } finally {
+      this.firstLoadEnded = true;
+    }
   }
 
   /**
-   * Loads the queue into the player at the initial item. A failed load is retried; a load that a
-   * later request replaced (a skip, a stop) is not a failure. When nothing loads, the page is told.
+   * Loads the queue into the player at the initial item. A failed load is retried from the first
+   * item, and the page is told: with "Track Error" when another item loaded, with "Player Error"
+   * when none did. A load that a later request replaced (a skip, a stop) is not a failure.
    */
   private async setPlaylist(): Promise<void> {
     let sources: AudioSource<MediaItem>[];
     try {
       sources = this.queueValue.map(createAudioSource);
     } catch {
+      this.loadingPlaylist = false;
       this.publishError(new PlayerError(playlistErrorTitle, playlistErrorMessage));
       return;
     }
     try {
       await this.player.setAudioSources(sources, { initialIndex: this.initialIndex, initialPositionUs: 0 });
+      this.loadingPlaylist = false;
     } catch (error) {
-      if (isAborted(error)) return;
-      if (!(await this.retryLoad(sources))) this.publishError(new PlayerError(playlistErrorTitle, playlistErrorMessage));
+      if (isAborted(error)) {
+        this.loadingPlaylist = false;
+        return;
+      }
+      await this.reloadFromFirstItem(sources);
     }
+  }
+
+  /**
+   * After a track failed: back to the first item that loads, paused, and then the page is told
+   * ("Track Error", or "Player Error" when nothing loads). Errors of the attempts themselves are
+   * not published one by one.
+   */
+  private async reloadFromFirstItem(sources: readonly AudioSource<MediaItem>[]): Promise<void> {
+    this.loadingPlaylist = true;
+    let loaded: boolean;
+    try {
+      loaded = await this.retryLoad(sources);
+    } finally {
+      this.loadingPlaylist = false;
+    }
+    if (this.disposedFlag) return;
+    if (loaded) this.subscribePlaybackErrors();
+    else this.publishError(new PlayerError(playlistErrorTitle, playlistErrorMessage));
   }
 
   /**
@@ -174,8 +200,25 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
     this.publishError(new PlayerError(trackErrorTitle, trackErrorMessage));
   }
 
+  /**
+   * A failure of the player: told to the page, and when it left the player idle (the current
+   * track could not be loaded or broke off) the player goes back to the first item that loads,
+   * paused, so nothing waits on a load that has ended and the next play plays.
+   */
+  private onPlaybackError(): void {
+    if (this.loadingPlaylist || this.disposedFlag) return;
+    // A refused start of playback leaves the item loaded; only a failed item leaves the player idle.
+    if (this.player.processingState === 'idle') this.reloadFromFirstItem(this.player.sequenceState.sources).catch(this.capture);
+    else this.subscribePlaybackErrors();
+  }
+
   // ---- transport ----
+  /** Plays; after a stop (the notification's Stop) the playlist is this page's active one again. */
   play(): Promise<void> {
+    if (this.stopped && !this.disposedFlag) {
+      this.stopped = false;
+      if (this.pageKey !== undefined) this.activePlaylistModel.setActivePageKey(this.pageKey);
+    }
     return this.player.play();
   }
 
@@ -185,6 +228,7 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
 
   /** Writes "stopped", then pauses, rewinds and stops the player, and shows idle. The handler stays usable. */
   override async stop(): Promise<void> {
+    this.stopped = true;
     this.activePlaylistModel.setActivePageKey(stoppedKey);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -282,7 +326,8 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
         return this.loadBackgroundImage(extras);
       case CustomActions.handleError:
         if (extras === undefined || extras === null) throw new TypeError('"handleError" needs extras with an "error"');
-        this.acknowledgeError(extras.error);
+        // The page has shown the error: the next failure is told again.
+        if (this.acknowledgeError(extras.error)) this.reportError = true;
         this.handlePlaybackError(extras.error).catch(this.capture);
         return;
       case CustomActions.updateTrackDuration:

@@ -32,15 +32,23 @@ export interface AudioServiceStarter {
   readonly capture?: CaptureError | undefined;
 }
 
+/** What a new handler starts with besides its playlist. */
+export interface HandlerStartOptions {
+  /** The loop mode and speed the page shows. */
+  readonly settings?: PlaybackSettings | undefined;
+  /** The route of the page whose playlist it plays. */
+  readonly pageKey?: string | undefined;
+}
+
 /** The builder the service calls once: a new handler for the playlist. */
 export function createPlaylistAudioHandler(
   starter: Pick<AudioServiceStarter, 'createEngine' | 'capture'>,
   activePlaylistModel: Pick<ActivePlaylistModel, 'setActivePageKey'>,
   initialIndex: number,
   tracks: readonly MediaItem[],
-  settings?: PlaybackSettings,
+  options: HandlerStartOptions = {},
 ): PlaylistAudioHandler {
-  return new PlaylistAudioHandler({ activePlaylistModel, initialIndex, tracks, player: starter.createEngine(), settings, capture: starter.capture });
+  return new PlaylistAudioHandler({ activePlaylistModel, initialIndex, tracks, player: starter.createEngine(), settings: options.settings, pageKey: options.pageKey, capture: starter.capture });
 }
 
 /**
@@ -53,9 +61,9 @@ export function startAudioService(
   activePlaylistModel: Pick<ActivePlaylistModel, 'setActivePageKey'>,
   initialIndex: number,
   tracks: readonly MediaItem[],
-  settings?: PlaybackSettings,
+  options: HandlerStartOptions = {},
 ): Promise<PlaylistAudioHandler> {
   return starter.audioService.start(audioServiceConfig(starter.applicationId), () =>
-    createPlaylistAudioHandler(starter, activePlaylistModel, initialIndex, tracks, settings),
+    createPlaylistAudioHandler(starter, activePlaylistModel, initialIndex, tracks, options),
   );
 }

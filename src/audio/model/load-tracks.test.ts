@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closedHolderMessage, StateHolder } from '../../core/state-holder';
+import { StateHolder } from '../../core/state-holder';
 import { resetDebugPrint, setDebugPrint } from '../../core/debug-print';
 import { EnumMember } from '../../core/enumeration';
 import { audioPageConfigs } from '../../content/generated';
@@ -115,10 +115,17 @@ describe('loadTracks', () => {
     expect(holder.state.selectedItem?.title).toBe('AMBER DUNES');
   });
 
-  it('fails at its next publish when the holder was closed meanwhile', async () => {
+  it.each([
+    { name: 'a build that succeeds', source: pageSource },
+    { name: 'a build that fails', source: () => wrongSource },
+  ])('publishes nothing more after $name once the holder was closed meanwhile', async ({ source }) => {
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(String(line)));
     const holder = new TestHolder();
-    const done = loadTracks(holder, pageSource());
+    const done = loadTracks(holder, source());
     holder.close();
-    await expect(done).rejects.toThrow(closedHolderMessage);
+    await expect(done).resolves.toBeUndefined();
+    expect(holder.state.tracksStatus).toBe(TracksStatus.tracksLoading);
+    expect(lines).toEqual([]);
   });
 });

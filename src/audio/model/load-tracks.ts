@@ -9,6 +9,8 @@ export interface PlayerStatePublisher {
   /** Read afresh at every step: other work may have published in between. */
   readonly state: AudioPlayerState;
   publish(next: AudioPlayerState): void;
+  /** The holder behind it was closed: work still under way publishes nothing more. */
+  readonly isClosed?: boolean;
 }
 
 export const noTracksTitle = 'No audio tracks found';
@@ -52,8 +54,8 @@ export function trackLoadErrorOf(error: unknown): PlayerError {
  * Loads the page's tracks into the player state: publishes `tracksLoading` at once, then
  * `tracksLoaded` (tracks and the first as selected item), `tracksEmpty` (with the "No audio
  * tracks found" error) or `tracksError`. Each publish copies the state of that moment, so a
- * failure keeps the tracks of an earlier success. Never rejects for a failed build; it rejects
- * only when publishing itself fails (the holder was closed meanwhile).
+ * failure keeps the tracks of an earlier success. Never rejects for a failed build, and a
+ * holder closed meanwhile is left alone.
  */
 export async function loadTracks(
   target: PlayerStatePublisher,
@@ -63,6 +65,7 @@ export async function loadTracks(
   target.publish(target.state.copyWith({ tracksStatus: TracksStatus.tracksLoading }));
   try {
     const response = await build(new LoadTracksRequest(source));
+    if (target.isClosed) return;
     const tracks = response.data;
     const first = tracks[0];
     if (first !== undefined) {
@@ -71,6 +74,7 @@ export async function loadTracks(
       target.publish(target.state.copyWith({ tracksStatus: TracksStatus.tracksEmpty, error: new PlayerError(noTracksTitle, noTracksMessage) }));
     }
   } catch (error) {
+    if (target.isClosed) return;
     const playerError = trackLoadErrorOf(error);
     if (playerError.title === loadErrorTitle) debugPrint(String(error));
     target.publish(target.state.copyWith({ tracksStatus: TracksStatus.tracksError, error: playerError }));

@@ -15,6 +15,11 @@ export interface AudioPlatforms {
   readonly audioService: AudioService;
   /** A new player with the engine's defaults; every playback start makes one for its handler. */
   readonly createEngine: () => PlaybackEngine<MediaItem>;
+  /**
+   * Called synchronously inside the tap that asks for sound, before anything is awaited: phones
+   * let audio play only from a gesture, and the players' shared output is unlocked here.
+   */
+  readonly unlockAudio: () => void;
   readonly tagReader: TrackTagReader;
   readonly tempFiles: TempFiles;
   /** The app's asset bundle (the tracks and the default picture). */

@@ -11,13 +11,7 @@ beforeEach(() => {
   return () => expect(rig.captured).toEqual([]);
 });
 
-async function playing(route = routeA, tracks = 4) {
-  const model = rig.model(route, tracks);
-  await settle();
-  await model.onPlayPressed();
-  await settle();
-  return model;
-}
+const playing = (route = routeA, tracks = 4) => rig.playing(route, tracks);
 
 describe('loop mode and speed are carried over', () => {
   it('a new handler plays with the loop mode the page shows', async () => {

@@ -275,7 +275,8 @@ describe('handover from page A to page B', () => {
       expect(index, entry).toBeGreaterThanOrEqual(0);
       return index;
     };
-    expect(t[0]).toBe(`key:${routeB}`);
+    // The tap unlocks the audio output before anything else happens.
+    expect(t.slice(0, 2)).toEqual(['unlock', `key:${routeB}`]);
     expect(at('key:stopped')).toBeLessThan(at('1:stop'));
     expect(at('1:stop')).toBeLessThan(at('1:dispose'));
     expect(at('1:dispose')).toBeLessThan(at('create:2'));

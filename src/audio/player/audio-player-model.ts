@@ -22,6 +22,10 @@ class SelectionKeepingTarget implements PlayerStatePublisher {
     return this.model.state;
   }
 
+  get isClosed(): boolean {
+    return this.model.isClosed;
+  }
+
   publish(next: AudioPlayerState): void {
     this.emitState(withConsistentSelection(this.model.state, next));
   }
@@ -60,16 +64,28 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
 
   // ---- playback start ----
   /**
+   * A start of this page is under way: from the press until the new handler's first load has
+   * ended (loaded, given up, or replaced). Presses of the play control meanwhile do nothing.
+   */
+  get isStarting(): boolean {
+    return this.startUnderWay !== undefined || this.ownHandler?.firstLoadPending === true;
+  }
+
+  /**
    * The play button: on an inactive page starts this page's playlist at the selected track; on an
-   * active page whose handler is idle starts it again at the current track; otherwise plays.
-   * A press while a start is under way is ignored.
+   * active page whose handler is idle starts it again at the current track; otherwise plays. A
+   * page whose playlist the held handler plays counts as active even before its state says so
+   * (a reopened page still attaching). A press while a start is under way is ignored. Call it from
+   * the tap itself: the audio output is unlocked before anything is awaited.
    */
   async onPlayPressed(route: string = this.pageKey, tracks: readonly MediaItem[] = this.state.tracks): Promise<void> {
-    if (this.startUnderWay) return;
+    if (this.isStarting) return;
+    this.platforms.unlockAudio();
     const state = this.state;
-    if (!state.isActive) {
+    const own = this.ownHandler;
+    if (!state.isActive && !own) {
       this.startPlayback(route, state.selectedIndex, tracks).catch(this.report);
-    } else if (state.processingState === 'idle') {
+    } else if (!own || own.playbackStateValue.processingState === 'idle') {
       this.startPlayback(route, state.currentIndex, state.tracks).catch(this.report);
     } else {
       this.play();
@@ -93,7 +109,7 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
   private async beginPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     const at = Number.isInteger(index) && index >= 0 && index < tracks.length ? index : 0;
     const track = tracks[at];
-    if (!track) return;
+    if (!track || this.isClosed) return;
     this.activePlaylistModel.setActivePageKey(this.pageKey);
     this.currentTrackSub = cancel(this.currentTrackSub);
     const item = new MediaItem({ id: track.id, title: track.title, album: track.album, artist: track.artist, durationUs: 0, playable: true });
@@ -103,7 +119,8 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
 
   /**
    * Retires the running handler (stopped, then disposed) before the new one starts, so two never
-   * play at once; then starts the service and follows the new handler.
+   * play at once; then starts the service and follows the new handler. A page closed meanwhile
+   * still gets the sound it asked for, but follows nothing.
    */
   protected async initAudioHandler(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     await this.processHolder.releaseHandler();
@@ -114,45 +131,50 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
         this.activePlaylistModel,
         index,
         tracks,
-        { loopMode: this.state.loopMode, speed: this.state.speed },
+        { settings: { loopMode: this.state.loopMode, speed: this.state.speed }, pageKey: route },
       );
     } catch (error) {
       debugPrint(String(error));
-      this.publish({ status: ActivePlayerStatus.error, error: new PlayerError(handlerStartErrorTitle, handlerStartErrorMessage) });
+      if (!this.isClosed) this.publish({ status: ActivePlayerStatus.error, error: new PlayerError(handlerStartErrorTitle, handlerStartErrorMessage) });
       return;
     }
     this.holderRef = this.processHolder;
     await this.processHolder.setHandler(handler);
+    // A later start took over while the previous handler was retired: that start owns the sound.
+    if (this.handler !== handler) return;
     // The retired handler's stop wrote "stopped", which made every page inactive.
     this.activePlaylistModel.setActivePageKey(route);
+    if (this.isClosed) {
+      handler.play().catch(this.report);
+      return;
+    }
     this.subscribeCurrentTrack();
-    await this.subscribePositionAndDuration();
+    this.subscribePositionAndDuration();
     this.subscribeErrors();
     this.play();
     this.subscribePlaying();
     this.artworkSub = cancel(this.artworkSub);
-    await this.attachArtwork();
+    await this.attachArtwork(handler);
   }
 
   /**
    * Follows the held handler again (a page reopened on the playlist that plays, or the return to
-   * the first track): its items, state, errors, loop mode and speed, artwork, position and duration.
+   * the first track): its items, state, errors, loop mode and speed, position and duration, at
+   * once, and the page is active from then on; the artwork follows. A start of another page may
+   * replace the handler meanwhile; the page then stays as the active-playlist state says.
    */
   protected async reattachHandler(): Promise<void> {
     this.holderRef = this.processHolder;
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.subscribeCurrentTrack();
     this.subscribePlaying();
     this.subscribeErrors();
+    this.subscribePositionAndDuration();
     this.publish({ loopMode: handler.player.loopMode, speed: handler.player.speed });
+    if (this.activePlaylistModel.state.pageKey === this.pageKey) this.publish({ isActive: true });
     this.artworkSub = cancel(this.artworkSub);
-    await this.attachArtwork();
-    if (this.handler !== handler) return;
-    await this.subscribePositionAndDuration();
-    // A start of another page may have replaced the handler meanwhile; the page then stays as the
-    // active-playlist state says.
-    if (this.handler === handler) this.publish({ isActive: true });
+    await this.attachArtwork(handler);
   }
 
   /**
@@ -160,20 +182,20 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
    * reset: when another start has replaced it meanwhile, the reset stops there.
    */
   protected async resetToFirstTrack(ended: PlaylistAudioHandler): Promise<void> {
-    if (this.handler !== ended) return;
+    if (this.handler !== ended || this.isClosed) return;
     this.pause();
     await this.skipToQueueItem(0);
-    if (this.handler !== ended) return;
+    if (this.handler !== ended || this.isClosed) return;
     this.setSpeed(1.0);
     await this.reattachHandler();
-    if (this.handler !== ended) return;
+    if (this.handler !== ended || this.isClosed) return;
     this.seek(0).catch(this.report);
   }
 
-  // ---- transport ----
-  /** Plays the held handler and sends it the known duration; nothing without a handler. */
+  // ---- transport: each acts only on this page's own playback ----
+  /** Plays this page's handler and sends it the known duration; nothing without one. */
   play(): void {
-    const handler = this.handler;
+    const handler = this.ownHandler;
     if (!handler) return;
     handler.play().catch(this.report);
     this.pushTrackDuration();
@@ -181,45 +203,45 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
   }
 
   pause(): void {
-    this.handler?.player.pause().catch(this.report);
+    this.ownHandler?.player.pause().catch(this.report);
     this.publish({ playing: false });
   }
 
   /** RangeError outside 0.25 to 2, changing nothing. */
   setSpeed(speed: number): void {
     if (!(speed >= minSpeed && speed <= maxSpeed)) throw new RangeError(`Speed ${speed} is outside ${minSpeed} to ${maxSpeed}`);
-    this.handler?.setSpeed(speed).catch(this.report);
+    this.ownHandler?.setSpeed(speed).catch(this.report);
     this.publish({ speed });
   }
 
   /** Position within the current item, microseconds. */
   async seek(positionUs: number): Promise<void> {
-    await this.handler?.seek(positionUs);
+    await this.ownHandler?.seek(positionUs);
   }
 
   /** Jumps to a queue item on an active page. */
   async skipToQueueItem(index: number): Promise<void> {
-    await this.handler?.skipToQueueItem(index);
+    await this.ownHandler?.skipToQueueItem(index);
   }
 
   skipToNext(): void {
-    this.handler?.skipToNext().catch(this.report);
+    this.ownHandler?.skipToNext().catch(this.report);
   }
 
   skipToPrevious(): void {
-    this.handler?.skipToPrevious().catch(this.report);
+    this.ownHandler?.skipToPrevious().catch(this.report);
   }
 
   /** Loop off becomes one; one (or all) becomes off. The handler follows. */
   toggleLoopMode(): void {
     const next = this.state.loopMode === 'off' ? 'one' : 'off';
-    this.handler?.setRepeatMode(next === 'one' ? 'one' : 'none').catch(this.report);
+    this.ownHandler?.setRepeatMode(next === 'one' ? 'one' : 'none').catch(this.report);
     this.publish({ loopMode: next });
   }
 
   /** Gives the handler the current item's known duration (whole milliseconds) for the notification. */
   pushTrackDuration(): void {
-    const handler = this.handler;
+    const handler = this.ownHandler;
     const durationUs = this.state.durationUs;
     if (!handler || durationUs === 0) return;
     handler.customAction(CustomActions.updateTrackDuration, { duration: Math.trunc(durationUs / 1000) }).catch(this.report);

@@ -12,6 +12,7 @@ import { FakeTrackTagReader } from '../../platform/tag-reader/fake';
 import { FakeTempFiles } from '../../platform/temp-files/fake';
 import { ActivePlaylistModel } from '../../shell/navigation/active-playlist';
 import { AudioHandlerHolder } from '../handler/audio-handler-holder';
+import { AssetLoadError } from '../asset-bytes';
 import { mediaItemOf, type AudioPlayerState, type MediaItem } from '../model';
 import type { AudioPlatforms } from './audio-platforms';
 import { createAudioPlayerModel } from './create-audio-player-model';
@@ -38,8 +39,14 @@ export class LoggedEngine extends FakePlaybackEngine<MediaItem> {
   constructor(
     readonly number: number,
     private readonly log: string[],
+    loads: 'auto' | 'manual' = 'auto',
   ) {
-    super();
+    super({ loads });
+  }
+
+  /** How many subscribers the position stream has now. */
+  get positionListeners(): number {
+    return (this.positions as unknown as { observers: readonly unknown[] }).observers.length;
   }
 
   override setAudioSources(sources: readonly AudioSource<MediaItem>[], options?: LoadOptions) {
@@ -90,8 +97,16 @@ export class AudioRig {
   readonly deliveredKeys: (string | undefined)[] = [];
   /** Most engines playing at the same time, watched on their event streams. */
   maxPlayingAtOnce = 0;
+  /** How often a tap unlocked the audio output, in timeline order as "unlock". */
+  unlocks = 0;
   /** Set before a start to script the next player (durations, failing loads). */
   onEngine: (engine: LoggedEngine) => void = () => undefined;
+  /** 'manual': a player's loads end only when the test calls its `finishLoad`. */
+  loads: 'auto' | 'manual' = 'auto';
+  /** Asset keys that answer like a missing file; `missingTrack` adds one. */
+  readonly missingAssets = new Set<string>();
+  /** While set, every asset load waits for it. */
+  assetsHeldUntil: Promise<void> | undefined;
   readonly platforms: AudioPlatforms;
 
   constructor() {
@@ -99,7 +114,7 @@ export class AudioRig {
     this.platforms = {
       audioService: this.audioService,
       createEngine: () => {
-        const engine = new LoggedEngine(this.engines.length + 1, this.timeline);
+        const engine = new LoggedEngine(this.engines.length + 1, this.timeline, this.loads);
         this.timeline.push(`create:${engine.number}`);
         this.engines.push(engine);
         this.onEngine(engine);
@@ -108,12 +123,40 @@ export class AudioRig {
         });
         return engine;
       },
+      unlockAudio: () => {
+        this.unlocks += 1;
+        this.timeline.push('unlock');
+      },
       tagReader: this.tagReader,
       tempFiles: this.tempFiles,
       loadAsset: async (key) => {
         this.assetLoads.push(key);
+        await this.assetsHeldUntil;
+        if (this.missingAssets.has(key)) throw new AssetLoadError(`The asset ${JSON.stringify(key)} could not be loaded (HTTP 404)`);
         return new Uint8Array([7, 7, 7]);
       },
+    };
+  }
+
+  /** A track of a page whose file is missing: its loads fail and its bytes cannot be read. */
+  missingTrack(route: string, index: number): string {
+    const key = trackSources(route.slice(1), index + 1)[index]!.path;
+    this.missingAssets.add(key);
+    const previous = this.onEngine;
+    this.onEngine = (engine) => {
+      previous(engine);
+      engine.failLoad(`asset:///${key}`);
+    };
+    return `asset:///${key}`;
+  }
+
+  /** Holds every asset load until the answered function is called. */
+  holdAssets(): () => void {
+    let release = () => undefined as void;
+    this.assetsHeldUntil = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.assetsHeldUntil = undefined;
+      release();
     };
   }
 
@@ -128,6 +171,15 @@ export class AudioRig {
       handlerHolder: this.holder,
       capture: (error) => this.captured.push(error),
     });
+  }
+
+  /** A page's model whose tracks have loaded and whose play button was pressed, once playback has settled. */
+  async playing(route: string, tracks: number | readonly TrackSource[] = 4): Promise<DefaultAudioPlayerModel> {
+    const model = this.model(route, tracks);
+    await settle();
+    await model.onPlayPressed();
+    await settle();
+    return model;
   }
 
   engine(number: number): LoggedEngine {

@@ -33,19 +33,39 @@ export const cancel = (sub: Subscription | undefined): undefined => {
   return undefined;
 };
 
-/** The state and handler as the artwork code reads them, read afresh at every step. */
-class ArtworkHostOf implements ArtworkHost {
+/**
+ * The state as the artwork code reads it (afresh at every step), bound to the handler the work
+ * started for: once that handler is no longer held, or the page closed or cancelled the work,
+ * nothing more is sent to a handler or published.
+ */
+class BoundArtworkHost implements ArtworkHost {
+  private stopped = false;
+
   constructor(
     private readonly model: PlayerModelBase,
-    readonly publish: (next: AudioPlayerState) => void,
+    private readonly bound: PlaylistAudioHandler,
+    private readonly emitState: (next: AudioPlayerState) => void,
+    readonly report: (error: unknown) => void,
   ) {}
+
+  get cancelled(): boolean {
+    return this.stopped || this.model.isClosed || this.model.handler !== this.bound;
+  }
 
   get state(): AudioPlayerState {
     return this.model.state;
   }
 
   get handler(): PlaylistAudioHandler | undefined {
-    return this.model.handler;
+    return this.cancelled ? undefined : this.bound;
+  }
+
+  publish(next: AudioPlayerState): void {
+    if (!this.cancelled) this.emitState(next);
+  }
+
+  cancel(): void {
+    this.stopped = true;
   }
 }
 
@@ -73,7 +93,6 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
   /** The end of the playlist has been handled and playback has not started again. */
   private completed = false;
   private readonly artworkPorts: ArtworkPorts;
-  private readonly artworkHost: ArtworkHost;
 
   protected constructor(options: AudioPlayerModelOptions) {
     super(AudioPlayerState.initial());
@@ -85,7 +104,6 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
     this.processHolder = options.handlerHolder ?? AudioHandlerHolder.instance;
     this.capture = options.capture ?? reportToUncaught;
     this.artworkPorts = { tagReader: this.tagReader, tempFiles: this.platforms.tempFiles, loadAsset: this.platforms.loadAsset };
-    this.artworkHost = new ArtworkHostOf(this, (next) => this.emit(next));
   }
 
   /** The holder this model reaches the handler through; undefined until it attached or started playback. */
@@ -96,6 +114,17 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
   /** The handler held now (possibly one another page started), or undefined. */
   get handler(): PlaylistAudioHandler | undefined {
     return this.holderRef?.handler;
+  }
+
+  /**
+   * The held handler while it plays this page's playlist (it was started for this page and the
+   * active-playlist state names this page); undefined otherwise. The page's controls act only
+   * through it, so a page that is not the active one never moves another page's playback.
+   */
+  get ownHandler(): PlaylistAudioHandler | undefined {
+    const handler = this.handler;
+    if (!handler || handler.disposed || handler.pageKey !== this.pageKey) return undefined;
+    return this.activePlaylistModel.state.pageKey === this.pageKey ? handler : undefined;
   }
 
   /** Failures of work nobody awaits; those of work a closed page abandoned are dropped. */
@@ -123,23 +152,34 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
   protected abstract resetToFirstTrack(ended: PlaylistAudioHandler): Promise<void>;
 
   // ---- artwork ----
-  /** The default picture, then the artwork subscription; a picture that fails never costs the player. */
-  protected async attachArtwork(): Promise<void> {
+  /**
+   * The default picture, then the artwork subscription, both for `handler` only: work still under
+   * way when another handler takes over, or when the page closes, sends and publishes nothing.
+   * A picture that fails never costs the player.
+   */
+  protected async attachArtwork(handler: PlaylistAudioHandler): Promise<void> {
+    const host = new BoundArtworkHost(this, handler, (next) => this.emit(next), this.report);
     try {
-      await loadDefaultArtwork(this.artworkHost, this.artworkPorts);
-      const sub = await subscribeArtwork(this.artworkHost, this.artworkPorts);
+      await loadDefaultArtwork(host, this.artworkPorts);
+      const sub = await subscribeArtwork(host, this.artworkPorts);
+      if (!sub) return;
+      sub.add(() => host.cancel());
+      if (host.cancelled) {
+        sub.unsubscribe();
+        return;
+      }
       this.artworkSub?.unsubscribe();
-      this.artworkSub = this.isClosed ? cancel(sub) : sub;
+      this.artworkSub = sub;
     } catch (error) {
       // No handler held any more: a start elsewhere is replacing it, and that start sends its own.
-      if (!(error instanceof NoAudioHandlerError)) this.report(error);
+      if (!host.cancelled && !(error instanceof NoAudioHandlerError)) this.report(error);
     }
   }
 
   // ---- subscriptions to the held handler ----
   protected subscribeCurrentTrack(): void {
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.currentTrackSub = cancel(this.currentTrackSub);
     this.currentTrackSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
       this.guard(([item, queue, playbackState]) => this.onCurrentTrack(new CurrentTrackInfo(item, queue, playbackState))),
@@ -149,7 +189,7 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
   protected subscribePlaying(): void {
     this.playingSub = cancel(this.playingSub);
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.playingSub = handler.playbackState
       .pipe(
         map((state) => state.playing),
@@ -158,11 +198,11 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
       .subscribe(this.guard((playing: boolean) => this.onPlayingChanged(playing)));
   }
 
-  protected async subscribePositionAndDuration(): Promise<void> {
+  protected subscribePositionAndDuration(): void {
     this.durationSub = cancel(this.durationSub);
     this.positionSub = cancel(this.positionSub);
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.durationSub = handler.player.durationStream.subscribe(this.guard((duration: number | null) => this.onDuration(duration)));
     this.positionSub = handler.player.positionStream.subscribe(this.guard((position: number) => this.onPosition(position, handler)));
   }
@@ -170,7 +210,7 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
   protected subscribeErrors(): void {
     this.errorSub = cancel(this.errorSub);
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.errorSub = handler.errorSubject.subscribe(this.guard((error: PlayerError) => this.onHandlerError(error, handler)));
   }
 

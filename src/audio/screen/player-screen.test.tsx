@@ -93,6 +93,13 @@ describe('TrackListView', () => {
     expect(model.calls[0]).toEqual(['skipToQueueItem', 1]);
   });
 
+  it('rows are items of one list, not headings', () => {
+    renderList(new RecordingPlayerModel(loadedState()));
+    const list = document.querySelector('ul[aria-label="Tracks"]')!;
+    expect([...list.children].map((row) => row.tagName)).toEqual(['LI', 'LI', 'LI']);
+    expect(screen.queryAllByRole('heading', { hidden: true })).toEqual([]);
+  });
+
   it('is hidden and takes no input while its controller is at 0', () => {
     renderList(new RecordingPlayerModel(loadedState()));
     const list = document.querySelector('[data-track-list]') as HTMLElement;

@@ -17,6 +17,8 @@ export type PlayerCall = readonly [name: string, ...args: unknown[]];
  */
 export class RecordingPlayerModel extends StateHolder<AudioPlayerState> {
   readonly calls: PlayerCall[] = [];
+  /** A start whose first load is still under way. */
+  isStarting = false;
   /** Set to undefined for a page that has no handler. */
   handlerHolder: { handler: { skipToNext(): Promise<void>; skipToPrevious(): Promise<void> } | undefined } | undefined = {
     handler: {

@@ -107,7 +107,7 @@ function TrackRow({ item, index, selected, first, onTap }: TrackRowProps) {
           '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: colors.css('primaryContainer') },
         }}
       >
-        <Typography variant="subtitle1" noWrap sx={{ color: selected ? colors.css('onPrimary') : undefined }}>
+        <Typography variant="subtitle1" component="span" noWrap sx={{ display: 'block', minWidth: 0, color: selected ? colors.css('onPrimary') : undefined }}>
           {trackRowText(item)}
         </Typography>
       </ListItemButton>

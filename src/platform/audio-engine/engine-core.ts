@@ -268,6 +268,21 @@ export abstract class EngineCore<Tag> extends EngineState<Tag> implements Playba
     this.publishEvent();
   }
 
+  /**
+   * The media went to someone else (another player took the shared element): idle at the
+   * position it had reached, keeping the playlist and index, so a later `play` loads it again.
+   */
+  protected onMediaLost(positionUs: number): void {
+    if (this.disposed || this.state === 'idle') return;
+    if (this.state !== 'loading') this.heldPositionUs = positionUs;
+    this.wantPlay = false;
+    this.haltMedia();
+    this.abortPendingLoad();
+    this.state = 'idle';
+    this.positions.next(this.heldPositionUs);
+    this.publishEvent();
+  }
+
   protected onMediaEnded(): void {
     if (this.disposed || this.index === null || this.state === 'idle' || this.state === 'loading') return;
     this.stopTicker();

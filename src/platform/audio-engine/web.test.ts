@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Observable, Subscription } from 'rxjs';
 import type { AudioSource } from './port';
 import { StubAudioElement } from './stub-element';
+import { SharedAudioElement } from './shared-element';
 import { WebPlaybackEngine } from './web';
 
 const base = 'http://127.0.0.1:4173/app/index.html';
@@ -202,5 +203,94 @@ describe('stop and dispose', () => {
     await engine.play();
     expect(element.loads).toEqual([url(0)]);
     expect(engine.playbackEvent).toBe(before);
+  });
+});
+
+describe('players taking turns on one shared element', () => {
+  function shared() {
+    const element = new StubAudioElement();
+    const slot = new SharedAudioElement(element);
+    const make = () => new WebPlaybackEngine({ shared: slot, baseUri: base });
+    return { element, slot, make };
+  }
+
+  it('a later player plays through the element the first one used, at its own speed', async () => {
+    const { element, make } = shared();
+    const first = make();
+    const load = first.setAudioSources(sources(1));
+    element.loadMetadata(10);
+    await load;
+    await first.setSpeed(2);
+    await first.dispose();
+    const second = make();
+    expect(second.element).toBe(element);
+    second.setAudioSources(sources(2), { initialIndex: 1 });
+    second.play();
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    expect(element.src).toBe(url(1));
+    expect(element.paused).toBe(false);
+    expect(element.playbackRate).toBe(1);
+    expect(second.playbackEvent).toMatchObject({ processingState: 'ready', playing: true, currentIndex: 1 });
+  });
+
+  it('a player that lost the element goes idle where it was, and its later stop or dispose leaves the new player playing', async () => {
+    const { element, make } = shared();
+    const first = make();
+    const firstLoad = first.setAudioSources(sources(2));
+    first.play();
+    element.loadMetadata(10);
+    element.becomeReady();
+    await firstLoad;
+    await flush();
+    element.playFor(3);
+    const second = make();
+    second.setAudioSources(sources(1));
+    second.play();
+    expect(first.playbackEvent).toMatchObject({ processingState: 'idle', playing: false, currentIndex: 0 });
+    expect(first.positionUs).toBe(3_000_000);
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    await first.stop();
+    await first.dispose();
+    element.fire('ended');
+    expect(element.src).toBe(url(0));
+    expect(element.paused).toBe(false);
+    expect(second.playbackEvent).toMatchObject({ processingState: 'ready', playing: true });
+  });
+});
+
+describe('unlocking the shared element inside a tap', () => {
+  it('plays and pauses the element once, silently; later taps leave it alone', async () => {
+    const element = new StubAudioElement();
+    const slot = new SharedAudioElement(element);
+    slot.unlock();
+    expect([element.playCalls, element.paused, slot.isUnlocked]).toEqual([1, true, true]);
+    slot.unlock();
+    await flush();
+    expect(element.playCalls).toBe(1);
+  });
+
+  it('stays locked for the next tap when the browser refused the play', async () => {
+    const element = new StubAudioElement();
+    const slot = new SharedAudioElement(element);
+    element.refuseNextPlay('NotAllowedError');
+    slot.unlock();
+    await flush();
+    expect(slot.isUnlocked).toBe(false);
+    slot.unlock();
+    await flush();
+    expect([element.playCalls, slot.isUnlocked]).toEqual([2, true]);
+  });
+
+  it('does not pause an element that is playing', async () => {
+    const { element, engine } = await loaded(1);
+    const slot = new SharedAudioElement(element);
+    engine.play();
+    await flush();
+    slot.unlock();
+    expect([element.playCalls, element.paused, slot.isUnlocked]).toEqual([1, false, true]);
   });
 });

@@ -1,10 +1,13 @@
 import { EngineCore } from './engine-core';
 import { bufferedEndUs, durationUsOf, errorFromMedia, haveMetadata, secondsToUs, type AudioElementLike } from './media-element';
 import type { AudioSource, PlaybackEngine } from './port';
+import { SharedAudioElement, type ElementHolder } from './shared-element';
 import { resolveSourceUrl } from './source';
 
 export interface WebPlaybackEngineOptions {
-  /** The element to play through; a new detached `<audio>` by default. */
+  /** The element the app's players take turns on; the app passes its one shared element. */
+  readonly shared?: SharedAudioElement;
+  /** An element of this player's own (tests pass a stub); a new detached `<audio>` when neither is given. */
   readonly element?: AudioElementLike;
   /** Base URL that "asset:///" paths resolve against; the document's by default. */
   readonly baseUri?: string;
@@ -14,24 +17,40 @@ export interface WebPlaybackEngineOptions {
 
 /**
  * The playback engine over one `HTMLAudioElement`. Items play one after the other by changing the
- * element's source, so the element that a user gesture once unlocked keeps playing the whole list.
+ * element's source, and every player of the app plays through the same shared element, so the
+ * element that a user gesture once unlocked keeps playing every list.
  */
-export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements PlaybackEngine<Tag> {
-  /** The one element; exposed for diagnostics and browser tests. */
+export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements PlaybackEngine<Tag>, ElementHolder {
+  /** The element; exposed for diagnostics and browser tests. */
   readonly element: AudioElementLike;
+  private readonly shared: SharedAudioElement;
   private readonly baseUri: string;
   private readonly listeners = new AbortController();
-  /** The source the element holds; null while released, so events of a released element are ignored. */
+  /** The source the element holds for this player; null while released, so events of a released element are ignored. */
   private loadedUri: string | null = null;
   /** Where to start once the metadata is there (setting currentTime earlier is not reliable). */
   private startUs: number | null = null;
 
   constructor(options: WebPlaybackEngineOptions = {}) {
     super({ tickMs: 200, random: options.random, now: options.now });
-    this.element = options.element ?? document.createElement('audio');
+    this.shared = options.shared ?? new SharedAudioElement(options.element ?? document.createElement('audio'));
+    this.element = this.shared.element;
     this.baseUri = options.baseUri ?? document.baseURI;
     this.element.preload = 'auto';
     this.listen();
+  }
+
+  /** Whether the shared element plays for this player now. */
+  private get holdsElement(): boolean {
+    return this.shared.holds(this);
+  }
+
+  /** Another player loaded into the element: this one goes idle where it was, ready to load again on play. */
+  onElementTaken(): void {
+    const atUs = secondsToUs(this.element.currentTime);
+    this.loadedUri = null;
+    this.startUs = null;
+    this.onMediaLost(atUs);
   }
 
   private listen(): void {
@@ -40,7 +59,7 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
       element.addEventListener(
         type,
         () => {
-          if (this.loadedUri !== null) handle();
+          if (this.loadedUri !== null && this.holdsElement) handle();
         },
         { signal: this.listeners.signal },
       );
@@ -72,14 +91,19 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
 
   protected mediaLoad(source: AudioSource<Tag>, startUs: number): void {
     const url = resolveSourceUrl(source.uri, this.baseUri);
+    this.shared.claim(this);
     this.loadedUri = source.uri;
     this.startUs = startUs > 0 ? startUs : null;
+    // The element may come from another player with another speed; a load resets playbackRate
+    // to defaultPlaybackRate.
+    this.element.defaultPlaybackRate = this.speed;
     const same = this.element.src === url;
     this.element.src = url;
     if (same) this.element.load();
   }
 
   protected mediaPlay(token: number): void {
+    if (!this.holdsElement) return;
     let started: Promise<void> | undefined;
     try {
       started = this.element.play();
@@ -92,10 +116,11 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
   }
 
   protected mediaPause(): void {
-    this.element.pause();
+    if (this.holdsElement) this.element.pause();
   }
 
   protected mediaSeek(positionUs: number): void {
+    if (!this.holdsElement) return;
     if (this.element.readyState >= haveMetadata) this.element.currentTime = positionUs / 1e6;
     else this.startUs = positionUs;
   }
@@ -103,12 +128,15 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
   protected mediaRelease(): void {
     this.loadedUri = null;
     this.startUs = null;
+    if (!this.holdsElement) return;
+    this.shared.release(this);
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
   }
 
   protected mediaSetSpeed(speed: number): void {
+    if (!this.holdsElement) return;
     // Every load resets playbackRate to defaultPlaybackRate, so the speed goes into both and
     // survives the change to the next item.
     this.element.defaultPlaybackRate = speed;
@@ -116,10 +144,11 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
   }
 
   protected mediaPositionUs(): number {
-    return secondsToUs(this.element.currentTime);
+    return this.holdsElement ? secondsToUs(this.element.currentTime) : this.heldPositionUs;
   }
 
   protected mediaBufferedUs(): number {
+    if (!this.holdsElement) return 0;
     return bufferedEndUs(this.element.buffered, this.element.currentTime);
   }
 
