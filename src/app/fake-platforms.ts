@@ -1,4 +1,5 @@
 import type { MediaItem } from '../audio/model';
+import { FakeAdsPlatform } from '../platform/ads/fake';
 import { FakePlaybackEngine } from '../platform/audio-engine/fake';
 import { FakeAudioService } from '../platform/audio-service/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
@@ -23,5 +24,6 @@ export function fakePlatforms(): Platforms {
       tempFiles: new FakeTempFiles(),
       loadAsset: () => Promise.reject(new Error('no assets in tests')),
     },
+    ads: new FakeAdsPlatform(),
   };
 }

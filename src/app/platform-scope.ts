@@ -1,5 +1,6 @@
 import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import { createScope } from '../core/scope';
+import type { AdsPlatform } from '../platform/ads/port';
 import type { OrientationPort } from '../platform/orientation/port';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { ShareSheet } from '../platform/share/port';
@@ -12,6 +13,7 @@ export interface Platforms {
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly audio: AudioPlatforms;
+  readonly ads: AdsPlatform;
 }
 
 /** The platform layers, provided by the root view to every view below it. */

@@ -1,6 +1,7 @@
 import { fetchAssetLoader } from '../audio/asset-bytes';
 import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import type { MediaItem } from '../audio/model';
+import { WebAdsPlatform } from '../platform/ads/web';
 import { WebPlaybackEngine } from '../platform/audio-engine/web';
 import { MediaSessionAudioService } from '../platform/audio-service/web';
 import { WebOrientation } from '../platform/orientation/web';
@@ -16,12 +17,14 @@ export type { Platforms } from './platform-scope';
 
 /** The browser implementations of every platform layer. */
 export function createWebPlatforms(): Platforms {
+  const preferences = new WebPreferenceStore();
   return {
-    preferences: new WebPreferenceStore(),
+    preferences,
     orientation: new WebOrientation(),
     share: new WebShareSheet(),
     urlLauncher: new WebUrlLauncher(),
     audio: createAudioPlatforms(),
+    ads: new WebAdsPlatform({ preferences }),
   };
 }
 

@@ -1,3 +1,4 @@
+import { FakeAdsPlatform } from '../../platform/ads/fake';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -63,6 +64,7 @@ export function renderTestApp(routes: ReadonlyMap<string, () => ReactNode>, init
     share: new FakeShareSheet(),
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     audio: new AudioRig().platforms,
+    ads: new FakeAdsPlatform(),
   };
   const snackBars = new SnackBarMessenger();
   const navigator = new Navigator({ routes, initialRoute });
