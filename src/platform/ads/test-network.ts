@@ -145,22 +145,16 @@ class TestBannerAd implements BannerAd {
   }
 }
 
-/** The banner's look: the creative with a "Test ad" label that stays readable over it. */
+/** The banner's look: the creative, which carries its own "Test ad" label. */
 function bannerCreative(doc: Document, url: string, size: { width: number; height: number }): HTMLElement {
-  const view = doc.createElement('div');
-  view.dataset.testAd = 'banner';
-  view.style.cssText = `position:relative;width:${size.width}px;height:${size.height}px`;
   const image = doc.createElement('img');
+  image.dataset.testAd = 'banner';
   image.src = url;
-  image.alt = 'Test ad: banner 320 x 50';
+  image.alt = 'Test ad: a banner served by this app';
   image.width = size.width;
   image.height = size.height;
   image.style.display = 'block';
-  const label = doc.createElement('span');
-  label.textContent = 'Test ad';
-  label.style.cssText = 'position:absolute;right:2px;bottom:2px;padding:0 4px;font:700 10px/14px sans-serif;color:#fff;background:#3e2f00';
-  view.append(image, label);
-  return view;
+  return image;
 }
 
 /**
