@@ -2,6 +2,7 @@
 // public/downloaded_assets/, the browser's media session as the notification.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { openApp, tapToNavigate } from './app-actions.mjs';
 import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const page1Folder = 'audioplayer_1698081095_db50c9df12';
@@ -99,7 +100,7 @@ function player(page) {
 /** Opens an audio page from its dashboard card and waits for its tracks. */
 async function openFromDashboard(page, cardName) {
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  await page.getByRole('button', { name: cardName }).or(page.getByRole('link', { name: cardName })).first().click();
+  await tapToNavigate(page.getByRole('button', { name: cardName }).or(page.getByRole('link', { name: cardName })).first());
   const view = player(page);
   await view.button('Play').waitFor();
   return view;
@@ -116,7 +117,7 @@ async function withPage1Playing(browser, baseUrl, body, { before } = {}) {
   const { context, page, problems } = await openPage(browser, { initScript: instrument });
   try {
     await before?.(context);
-    await page.goto(baseUrl);
+    await openApp(page, baseUrl);
     const view = await openFromDashboard(page, 'Tidewater 01');
     await view.button('Play').click();
     await waitForPlaying(page, files.morningTide);
@@ -129,7 +130,7 @@ async function withPage1Playing(browser, baseUrl, body, { before } = {}) {
 test('a card opens the player; play plays the first track with the notification showing it', async ({ browser, baseUrl }) => {
   const { context, page, problems } = await openPage(browser, { initScript: instrument });
   try {
-    await page.goto(baseUrl);
+    await openApp(page, baseUrl);
     const view = await openFromDashboard(page, 'Tidewater 01');
     assert.equal(await view.title.textContent(), 'MORNING TIDE');
     assert.equal(await view.button('Next track').isDisabled(), true, 'inactive page: next disabled');
