@@ -46,3 +46,4 @@ console.log(`home route first frame: median ${median(firstFrameMs).toFixed(0)} m
 console.log(`JavaScript loaded at start: ${kb(startupScriptsGzip)} KB gzip (${kb(startupScriptsRaw)} KB raw); target under 250 KB gzip`);
 console.log(`play() to first "playing": engine ${audio.engineMs.toFixed(1)} ms, bare element ${audio.bareMs.toFixed(1)} ms, ratio ${audio.ratio.toFixed(2)} (target 1.2 or less)`);
 console.log(`picture of a ${(audio.pictureBytes / 1024 / 1024).toFixed(1)} MB track through the worker: median ${audio.pictureMs.toFixed(0)} ms (picture found: ${audio.pictureFound})`);
+await (await import('./ads-startup.mjs')).runAdsStartup();

@@ -9,6 +9,7 @@ import type {
   MobileAds,
   ResponseInfo,
 } from './port';
+import { whenIdle } from './idle';
 
 /** Loaded on demand: the full-screen views are not needed for the first frame. */
 type AdViews = typeof import('./test-ad-views');
@@ -172,7 +173,8 @@ export class TestAdNetwork implements MobileAds {
   }
 
   loadInterstitial(adUnitId: string, _request: unknown, callback: InterstitialLoadCallback): void {
-    Promise.all([fetchCreative(creativePaths.interstitial), loadViews(), wait(this.timing.interstitialLoadMs)]).then(
+    const started = wait(this.timing.interstitialLoadMs);
+    whenIdle().then(() => Promise.all([fetchCreative(creativePaths.interstitial), loadViews(), started])).then(
       ([url, views]) => {
         performance.mark(testAdLoadedMark, { detail: 'interstitial' });
         callback.onAdLoaded(new TestInterstitialAd(adUnitId, url, views));

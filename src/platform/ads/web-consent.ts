@@ -1,11 +1,12 @@
 import type { PreferenceStore } from '../preferences/port';
+import { whenIdle } from './idle';
 import { ConsentStatus, type AdError, type ConsentForm, type ConsentInformation, type ConsentRequestParameters } from './port';
 
 /** Preference keys: the user's answer, and the consent string that the clean-up plug-in deletes. */
 export const consentStatusKey = 'ads.consentStatus';
 export const consentStringKey = 'IABTCF_TCString';
 
-const loadViews = () => import('./test-ad-views');
+const loadViews = () => whenIdle().then(() => import('./test-ad-views'));
 const asAdError = (error: unknown): AdError => ({ code: 0, message: error instanceof Error ? error.message : String(error) });
 
 /**
