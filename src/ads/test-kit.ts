@@ -2,6 +2,8 @@ import { AppConfig, UsagePingConfig } from '../app/config';
 import { buildAppConfig } from '../app/build-config';
 import type { AdEntry } from '../app/ad-entries';
 import { resetDebugPrint, setDebugPrint } from '../core/debug-print';
+import { audioPageConfigs } from '../content/generated';
+import { AudioPlayerPageConfig, type PageConfigFields } from '../content/pages/page-config';
 import { captureLogs, type CapturedLines } from '../core/log';
 import { FakeClock } from '../core/fake-clock';
 import { setUncaughtErrorHandler } from '../core/uncaught';
@@ -84,4 +86,10 @@ export function adsConfig(fields: AdsConfigFields = {}): AppConfig {
 /** Lets queued microtasks and zero-delay timers run. */
 export async function settle(rounds = 3): Promise<void> {
   for (let round = 0; round < rounds; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** An audio page of the build (it allows both kinds of ads), with fields changed as given. */
+export function adsTestPage(overrides: Partial<PageConfigFields> = {}): AudioPlayerPageConfig {
+  const base = audioPageConfigs[0]!();
+  return new AudioPlayerPageConfig({ ...base, flags: base.audioFlags, ...overrides });
 }

@@ -1,10 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UsagePingConfig } from '../../app/config';
-import { audioPageConfigs } from '../../content/generated';
-import { AudioPlayerPageConfig, type PageConfigFields } from '../../content/pages/page-config';
 import { UsagePingService } from '../../reporting/usage-ping';
-import { adsTestRig, settle, type AdsTestRig } from '../test-kit';
+import { adsTestPage, adsTestRig, settle, type AdsTestRig } from '../test-kit';
 import { BannerAdManager, BannerAdUnit } from './banner-ad-manager';
 import { bannerSlotFor, pickBannerView } from './banner-slot';
 
@@ -17,10 +15,7 @@ afterEach(() => {
   rig.dispose();
 });
 
-function page(overrides: Partial<PageConfigFields> = {}): AudioPlayerPageConfig {
-  const base = audioPageConfigs[0]!();
-  return new AudioPlayerPageConfig({ ...base, flags: base.audioFlags, ...overrides });
-}
+const page = adsTestPage;
 
 function registerUnits(...ids: string[]): BannerAdUnit[] {
   const units = ids.map((id) => new BannerAdUnit(id));

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UsagePingConfig } from '../../app/config';
-import { audioPageConfigs } from '../../content/generated';
-import { AudioPlayerPageConfig, type PageConfigFields } from '../../content/pages/page-config';
+import type { PageConfigFields } from '../../content/pages/page-config';
 import type { FakeInterstitialAd } from '../../platform/ads/fake';
 import { UsagePingService } from '../../reporting/usage-ping';
-import { adsTestRig, type AdsTestRig } from '../test-kit';
+import { adsTestPage, adsTestRig, type AdsTestRig } from '../test-kit';
 import { InterstitialAdManager } from './interstitial-ad-manager';
 import { InterstitialAdUnit, loadBackOffMs } from './interstitial-ad-unit';
 
@@ -25,10 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => rig.dispose());
 
-function page(overrides: Partial<PageConfigFields> = {}): AudioPlayerPageConfig {
-  const base = audioPageConfigs[0]!();
-  return new AudioPlayerPageConfig({ ...base, flags: base.audioFlags, ...overrides });
-}
+const page = adsTestPage;
 
 /** Starts units with ids; each begins its first load, which the test ends. */
 function startUnits(...ids: string[]): InterstitialAdUnit[] {
