@@ -94,6 +94,20 @@ describe('banner slot', () => {
     expect(rig.platform.banners[1]!.loadCalls).toBe(1);
   });
 
+  it('ignores a load and an impression that arrive after the page went', () => {
+    registerUnits('b1');
+    render(bannerSlotFor(page())).unmount();
+    const banner = rig.platform.banners[0]!;
+    expect(banner.disposeCount).toBe(1);
+    expect(() => {
+      banner.succeed();
+      banner.impression();
+    }).not.toThrow();
+    expect(banner.mounted).toBe(0);
+    expect(rig.events).toEqual([]);
+    expect(rig.logs.developerLog).toEqual([]);
+  });
+
   it('keeps its ad when a later render picks another unit', () => {
     registerUnits('b1', 'b2');
     const random = vi.spyOn(Math, 'random').mockReturnValue(0.99);
