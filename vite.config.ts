@@ -14,7 +14,7 @@ function missingAssetsAre404(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
-        if (/^\/(downloaded_assets|packages)\//.test(path) && !existsSync(join(server.config.publicDir, path))) {
+        if (/^\/(downloaded_assets|packages|test-ads)\//.test(path) && !existsSync(join(server.config.publicDir, path))) {
           res.statusCode = 404;
           res.end('Not found');
           return;

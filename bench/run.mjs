@@ -7,6 +7,7 @@ import { lighthouseGroup } from './lighthouse.mjs';
 import { memoryGroup } from './memory.mjs';
 import { playbackGroup } from './playback.mjs';
 import { searchGroup } from './search.mjs';
+import { adsGroup } from './ads-startup.mjs';
 import { startSession } from './session.mjs';
 import { table } from './stats.mjs';
 
@@ -21,6 +22,7 @@ const groups = {
   search: (session, log) => searchGroup(session, { samples, log }),
   memory: (session, log) => memoryGroup(session, { log }),
   engine: (session, log) => engineGroup(session, { samples, log }),
+  ads: (session, log) => adsGroup(session, { runs: samples, log }),
 };
 
 const asked = process.argv.slice(2);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { openApp } from './app-actions.mjs';
 import { assertNoProblems, openPage, test } from './harness.mjs';
 import { audioPageWords } from '../src/content/build-words.ts';
 
 test('the app opens with its title, no console error and no request leaving 127.0.0.1', async ({ browser, baseUrl }) => {
   const { context, page, problems } = await openPage(browser);
   try {
-    await page.goto(baseUrl);
+    await openApp(page, baseUrl);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     assert.equal(await page.title(), 'Lorvane');
     await page.waitForLoadState('networkidle');
@@ -18,7 +19,7 @@ test('the app opens with its title, no console error and no request leaving 127.
 test('every shipped track loads in an audio element with a finite duration', async ({ browser, baseUrl }) => {
   const { context, page } = await openPage(browser);
   try {
-    await page.goto(baseUrl);
+    await openApp(page, baseUrl);
     const paths = audioPageWords.flatMap((words) => words.tracks.map((track) => `downloaded_assets/${words.folder}/${track.file}`));
     assert.equal(paths.length, 30);
     const durations = await page.evaluate(async (trackPaths) => {

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { openApp, tapToNavigate } from './app-actions.mjs';
 import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const cardTitles = ['Tidewater 01', 'Tidewater 02', 'Tidewater 03', 'rate app'];
 
 async function openDashboard(browser, baseUrl) {
   const opened = await openPage(browser);
-  await opened.page.goto(baseUrl);
+  await openApp(opened.page, baseUrl);
   const dashboard = opened.page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.waitFor();
   return { ...opened, dashboard };
@@ -68,9 +69,10 @@ test('a card opens its audio page, and Back returns to the dashboard where it wa
     const scrolled = await scrollTopOf(page);
 
     // A tap where the first card still shows; a locator click would scroll the card into view.
-    const firstCard = await dashboard.getByRole('button', { name: 'Tidewater 01' }).boundingBox();
+    const firstCardButton = dashboard.getByRole('button', { name: 'Tidewater 01' });
+    const firstCard = await firstCardButton.boundingBox();
     assert.ok(firstCard.y < 0 && firstCard.y + firstCard.height > 100, 'the first card is partly scrolled away');
-    await page.mouse.click(200, 60);
+    await tapToNavigate(firstCardButton, { at: { x: 200, y: 60 } });
     const audioPage = page.getByRole('main', { name: 'Audio player page' });
     await audioPage.getByRole('heading', { name: 'Tidewater 01' }).waitFor();
     assert.equal(await dashboard.isVisible(), false, 'the dashboard is covered');
@@ -103,7 +105,7 @@ test('the search finds an audio page by a track title; Back closes the open sear
     await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-fade-layer="body"]')).visibility === 'hidden');
     assert.equal(await dashboard.getByRole('button', { name: 'Tidewater 01' }).count(), 0);
 
-    await result.click();
+    await tapToNavigate(result);
     const audioPage = page.getByRole('main', { name: 'Audio player page' });
     await audioPage.getByRole('heading', { name: 'Tidewater 02' }).waitFor();
 
@@ -139,7 +141,7 @@ for (const withShareSheet of [true, false]) {
     const { context, page, problems } = opened;
     try {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
-      await page.goto(baseUrl);
+      await openApp(page, baseUrl);
       const dashboard = page.getByRole('main', { name: 'Dashboard page' });
       await dashboard.waitFor();
       await dashboard.getByRole('button', { name: 'Share' }).click();
@@ -176,13 +178,13 @@ test('the drawer opens from its button, Back closes it, and its rows open pages'
     await dashboard.waitFor({ state: 'visible' });
 
     await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
-    await menu.getByRole('button', { name: 'Tidewater 03' }).click();
+    await tapToNavigate(menu.getByRole('button', { name: 'Tidewater 03' }));
     await page.getByRole('main', { name: 'Audio player page' }).getByRole('heading', { name: 'Tidewater 03' }).waitFor();
     assert.equal(await menu.count(), 0, 'the drawer closed before the page opened');
     await page.goBack();
     await dashboard.waitFor({ state: 'visible' });
 
-    await dashboard.getByRole('button', { name: 'About' }).click();
+    await tapToNavigate(dashboard.getByRole('button', { name: 'About' }));
     await page.getByRole('main', { name: 'About page' }).waitFor();
     assertNoProblems(problems);
   } finally {

@@ -1,85 +1,44 @@
 /**
  * The configuration side of the ad entries. Each configured ad item is an `AdEntry`; the ads
- * initialiser prepares and initialises them. The unit objects are shared with the ad managers,
- * which change their run-time fields as ads load and show.
+ * initialiser prepares and initialises them. The concrete kinds live with the ads code
+ * (src/ads): their unit objects are shared with the ad managers, which change their run-time
+ * fields as ads load and show.
  */
 export abstract class AdEntry {
-  /** Work done before the ad SDK starts; nothing by default. */
-  prepare(): Promise<void> {
-    return Promise.resolve();
-  }
+  /** Work done before the consent request and the SDK start; nothing by default. */
+  prepare(): void {}
 
-  /** Work done once the ad SDK has started; nothing by default. */
-  initialize(): Promise<void> {
-    return Promise.resolve();
+  /** Answers true when initialisation is complete, which ends the initialiser's walk. */
+  initialize(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
 export abstract class AdNetworkEntry extends AdEntry {}
 
-/** The one ad network of this build. */
-export class AdNetworkConfig extends AdNetworkEntry {}
-
 export abstract class BannerAdEntry extends AdEntry {}
-
-/** A manager set once on a unit; the ad managers fill in what it is. */
-export interface AdUnitManager {
-  readonly kind: string;
-}
-
-function setOnce<T>(current: T | undefined, next: T, field: string): T {
-  if (current !== undefined) throw new Error(`Field '${field}' has already been initialized.`);
-  return next;
-}
-
-export class BannerAdUnit extends BannerAdEntry {
-  private managerValue: AdUnitManager | undefined;
-
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-
-  get manager(): AdUnitManager {
-    if (this.managerValue === undefined) throw new Error("Field 'manager' has not been initialized.");
-    return this.managerValue;
-  }
-
-  set manager(value: AdUnitManager) {
-    this.managerValue = setOnce(this.managerValue, value, 'manager');
-  }
-
-  get hasManager(): boolean {
-    return this.managerValue !== undefined;
-  }
-}
 
 export abstract class InterstitialAdEntry extends AdEntry {}
 
-export class InterstitialAdUnit extends InterstitialAdEntry {
-  private managerValue: AdUnitManager | undefined;
-  loaded = false;
-  loading = false;
-  /** The loaded ad, absent until one has loaded. */
-  ad: unknown = undefined;
-  /** Wall-clock milliseconds of the last load failure; 0 when none. */
-  lastFailureMs = 0;
+export abstract class OtherAdEntry extends AdEntry {}
 
-  constructor(readonly adUnitId: string) {
-    super();
+/** A field that is set once: reading it before, or setting it again, is an error. */
+export class SetOnce<T> {
+  private value: T | undefined;
+
+  constructor(private readonly field: string) {}
+
+  get(): T {
+    if (this.value === undefined) throw new Error(`Field '${this.field}' has not been initialized.`);
+    return this.value;
   }
 
-  get manager(): AdUnitManager {
-    if (this.managerValue === undefined) throw new Error("Field 'manager' has not been initialized.");
-    return this.managerValue;
+  set(next: T): void {
+    if (this.value !== undefined) throw new Error(`Field '${this.field}' has already been initialized.`);
+    this.value = next;
   }
 
-  set manager(value: AdUnitManager) {
-    this.managerValue = setOnce(this.managerValue, value, 'manager');
-  }
-
-  get hasManager(): boolean {
-    return this.managerValue !== undefined;
+  get isSet(): boolean {
+    return this.value !== undefined;
   }
 }
-
-export abstract class OtherAdEntry extends AdEntry {}

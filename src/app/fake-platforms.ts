@@ -1,4 +1,5 @@
 import type { MediaItem } from '../audio/model';
+import { FakeAdsPlatform } from '../platform/ads/fake';
 import { FakePlaybackEngine } from '../platform/audio-engine/fake';
 import { FakeAudioService } from '../platform/audio-service/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
@@ -26,5 +27,6 @@ export function fakePlatforms(): Platforms {
       loadAsset: () => Promise.reject(new Error('no assets in tests')),
     },
     ringtone: new FakeRingtonePlatform(),
+    ads: new FakeAdsPlatform(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import { createScope } from '../core/scope';
+import type { AdsPlatform } from '../platform/ads/port';
 import type { OrientationPort } from '../platform/orientation/port';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { RingtonePlatform } from '../platform/ringtone/port';
@@ -15,6 +16,7 @@ export interface Platforms {
   readonly audio: AudioPlatforms;
   /** The ringtone setter and its storage-permission request. */
   readonly ringtone: RingtonePlatform;
+  readonly ads: AdsPlatform;
 }
 
 /** The platform layers, provided by the root view to every view below it. */

@@ -2,6 +2,7 @@ import { fetchAssetLoader } from '../audio/asset-bytes';
 import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import type { MediaItem } from '../audio/model';
 import { SharedAudioElement } from '../platform/audio-engine/shared-element';
+import { WebAdsPlatform } from '../platform/ads/web';
 import { WebPlaybackEngine } from '../platform/audio-engine/web';
 import { MediaSessionAudioService } from '../platform/audio-service/web';
 import { WebOrientation } from '../platform/orientation/web';
@@ -18,13 +19,15 @@ export type { Platforms } from './platform-scope';
 
 /** The browser implementations of every platform layer. */
 export function createWebPlatforms(): Platforms {
+  const preferences = new WebPreferenceStore();
   return {
-    preferences: new WebPreferenceStore(),
+    preferences,
     orientation: new WebOrientation(),
     share: new WebShareSheet(),
     urlLauncher: new WebUrlLauncher(),
     audio: createAudioPlatforms(),
     ringtone: new WebRingtonePlatform(),
+    ads: new WebAdsPlatform({ preferences }),
   };
 }
 

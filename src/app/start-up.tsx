@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { debugPrint, setDebugPrint } from '../core/debug-print';
 import { ValueScope } from '../core/scope';
 import { appLanguageConfigProvider, type AppLanguageConfig } from '../language/language-config';
+import { installAdsRuntime } from '../ads/ads-runtime';
 import { initAds } from '../ads/init-ads';
 import { captureException, configureCrashReporting, configureCrashScope, startCrashReporting } from '../reporting/crash-reporting';
 import { initializeCloudAnalytics, initLaunchAnalytics, onFirebaseInitError, registerFirebaseTracker } from '../reporting/analytics';
@@ -71,6 +72,7 @@ export async function startApp(values: StartupValues): Promise<void> {
 
 /** Runs inside the crash-reporting zone: the ads set-up, then the rest of start-up. */
 export function appRunner(values: StartupValues): void {
+  installAdsRuntime(values.platforms.ads);
   void initAds(values.config).then(() => continueStartup(values));
 }
 

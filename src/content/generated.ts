@@ -1,6 +1,9 @@
 import { lazy } from '../core/lazy';
 import { buildSettings } from '../app/build-settings';
-import { AdNetworkConfig, BannerAdUnit, InterstitialAdUnit, type AdNetworkEntry, type BannerAdEntry, type InterstitialAdEntry, type OtherAdEntry } from '../app/ad-entries';
+import type { AdNetworkEntry, BannerAdEntry, InterstitialAdEntry, OtherAdEntry } from '../app/ad-entries';
+import { AdNetworkConfig } from '../ads/ad-network';
+import { BannerAdUnit } from '../ads/banner/banner-ad-manager';
+import { InterstitialAdUnit } from '../ads/interstitial/interstitial-ad-unit';
 import { UsagePingConfig } from '../app/config';
 import { albumWord, audioPageWords, dashboardWord, pageBackgroundFile, pageCardFile, pageWord, rateCardKey, rateCardPicture, type AudioPageWords } from './build-words';
 import { buildConstants, developerPageUrl, storeListingUrl } from './build-constants';

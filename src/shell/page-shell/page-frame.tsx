@@ -9,7 +9,7 @@ import type { ThemeData } from '../../content/theme/theme-data';
 import { reportUncaughtError } from '../../core/uncaught';
 import { PageDrawer } from '../drawer/app-drawer';
 import { checkRateAppSettings } from '../root/rate-app';
-import { bannerSlotFor } from './banner-slot';
+import { bannerSlotFor } from '../../ads/banner/banner-slot';
 
 /** The navigation button value that gives a page the app drawer. */
 export const drawerNavigationButton = 'drawer';

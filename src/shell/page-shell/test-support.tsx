@@ -1,3 +1,4 @@
+import { FakeAdsPlatform } from '../../platform/ads/fake';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -65,6 +66,7 @@ export function renderTestApp(routes: ReadonlyMap<string, () => ReactNode>, init
     urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
     audio: new AudioRig().platforms,
     ringtone: new FakeRingtonePlatform(),
+    ads: new FakeAdsPlatform(),
   };
   const snackBars = new SnackBarMessenger();
   const navigator = new Navigator({ routes, initialRoute });
