@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutConfig, audioPageConfigs } from '../../content/generated';
 import { materialIcons } from '../../content/icons';
+import { setUncaughtErrorHandler } from '../../core/uncaught';
 import { AudioPlayerPageConfig, type AppBarActionLike, type PageConfig } from '../../content/pages/page-config';
 import { ActionIconButton, AppBarAction, menuLabel } from '../app-bar/app-bar-action';
 import { NavigationService, type NavigationListener } from '../navigation/navigation-service';
@@ -68,12 +69,18 @@ describe('PageShell', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Set as ringtone', 'About']);
   });
 
-  it('refuses a page action that is not an app-bar action', () => {
+  it('refuses a page action that is not an app-bar action: the route shows its error view and reports it', () => {
     const page = audioPageWith({ actions: [{}] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderTestApp(new Map([[page.route, () => <PageShell page={page} body={null} />]]), page.route)).toThrow(
-      /lists an app-bar action \(at 0\) that is not an AppBarAction/,
-    );
+    const reported: unknown[] = [];
+    const restore = setUncaughtErrorHandler((error) => reported.push(error));
+    try {
+      renderTestApp(new Map([[page.route, () => <PageShell page={page} body={null} />]]), page.route);
+    } finally {
+      restore();
+    }
+    expect(reported.map(String)).toEqual([expect.stringMatching(/lists an app-bar action \(at 0\) that is not an AppBarAction/)]);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it('fades the body out for the search results and back, without remounting it', async () => {
