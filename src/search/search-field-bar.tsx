@@ -89,20 +89,31 @@ function useBackClosesBar(model: SearchBarModel, route: Route | null, open: bool
 
 /**
  * While the bar is open the controls under it are out of reach, so closing it would leave the
- * keyboard focus nowhere: it goes back to where it was when the bar opened (the search action),
- * unless the user has moved it somewhere else meanwhile.
+ * keyboard focus nowhere: it goes back to the control that had it before the bar opened (the
+ * search action), unless the user has moved it somewhere else meanwhile. That control is the
+ * last one focused outside the bar, because the field may take the focus before the bar is
+ * drawn open.
  */
 function useFocusReturnsOnClose(bar: RefObject<HTMLElement | null>, open: boolean): void {
-  const opener = useRef<HTMLElement | null>(null);
-  // Layout effects run before the field takes the focus in its own effect.
+  const lastOutside = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !bar.current?.contains(target)) lastOutside.current = target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [bar]);
+  // A layout effect: the controls under the bar are back in reach once the close is drawn.
   useLayoutEffect(() => {
     if (open) {
-      const active = document.activeElement;
-      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      wasOpen.current = true;
       return;
     }
-    const target = opener.current;
-    opener.current = null;
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    const target = lastOutside.current;
     const active = document.activeElement;
     const focusLost = active === null || active === document.body || (bar.current?.contains(active) ?? false);
     if (target?.isConnected && focusLost) target.focus({ preventScroll: true });
