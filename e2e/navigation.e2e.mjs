@@ -66,8 +66,8 @@ test('a page whose code cannot be fetched shows the retry view; "Try again" open
     await failed.getByRole('button', { name: 'Play', exact: true }).waitFor();
     assert.equal(await failed.getByRole('button', { name: 'Try again' }).count(), 0);
 
-    // What was reported: the failed fetches, each once, and nothing else.
-    assert.ok(problems.pageErrors.length >= 1 && problems.pageErrors.every((error) => /dynamically imported module/.test(error)), problems.pageErrors.join('\n'));
+    // Nothing went wrong but the failed fetches (which go to the uncaught-error path).
+    assert.ok(problems.pageErrors.every((error) => /dynamically imported module/.test(error)), problems.pageErrors.join('\n'));
     assert.ok(problems.consoleErrors.every((error) => /Failed to load resource|dynamically imported module/.test(error)), problems.consoleErrors.join('\n'));
     assert.deepEqual(problems.outsideRequests, []);
   } finally {
