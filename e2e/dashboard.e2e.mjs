@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { openApp, tapToNavigate } from './app-actions.mjs';
+import AxeBuilder from '@axe-core/playwright';
 import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const cardTitles = ['Tidewater 01', 'Tidewater 02', 'Tidewater 03', 'rate app'];
@@ -118,6 +119,40 @@ test('the search finds an audio page by a track title; Back closes the open sear
     assert.equal(await dashboard.isVisible(), true, 'Back closed the bar and kept the page');
     assert.equal(await field.isVisible(), false);
     await dashboard.getByRole('button', { name: 'Tidewater 01' }).waitFor();
+    assertNoProblems(problems);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with the search bar open the toolbar under it is out of reach; Escape closes the bar', async ({ browser, baseUrl }) => {
+  const { context, page, problems, dashboard } = await openDashboard(browser, baseUrl);
+  try {
+    const searchAction = dashboard.getByRole('button', { name: 'Search', exact: true });
+    await searchAction.focus();
+    await page.keyboard.press('Enter');
+    const field = dashboard.getByRole('textbox', { name: 'Search' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search' && document.activeElement.tagName === 'INPUT');
+
+    assert.equal(await searchAction.count(), 1, 'one "Search" button for assistive technology: the field\'s own');
+    assert.equal(await dashboard.getByRole('button', { name: 'Open navigation menu' }).count(), 0, 'the toolbar left the accessibility tree');
+    // Tab and Shift+Tab go round the bar's controls and the page below, never into the toolbar.
+    const reached = [];
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      reached.push(await page.evaluate(() => document.activeElement?.closest('header') !== null));
+    }
+    assert.deepEqual(reached, [false, false, false, false, false], 'no toolbar control takes the focus');
+    const audit = await new AxeBuilder({ page }).include('[data-collapsing-header]').analyze();
+    assert.deepEqual(audit.violations.map((violation) => violation.id), []);
+
+    await field.focus();
+    await page.keyboard.type('kelp');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search' && document.activeElement.tagName === 'BUTTON');
+    assert.equal(await dashboard.getByRole('button', { name: 'Open navigation menu' }).count(), 1, 'the toolbar is back');
+    assert.equal(await dashboard.locator('input[aria-label="Search"]').inputValue(), '', 'the closed bar forgot its text');
     assertNoProblems(problems);
   } finally {
     await context.close();

@@ -1,3 +1,3 @@
-import { main } from './app/start-up';
+import { ensureBinding, main } from './app/start-up';
 
-void main();
+void main(undefined, ensureBinding(document, { strictMode: import.meta.env.DEV }));

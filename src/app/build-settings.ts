@@ -10,6 +10,12 @@ function setting(value: string | undefined): string | undefined {
 
 const env = import.meta.env;
 
+/**
+ * The store's public web host, where its listings live. It is public, not a secret, so a build
+ * without the setting still shares and rates; a build may name another host.
+ */
+export const defaultStoreHost = 'play.google.com';
+
 export const buildSettings = {
   pingBaseUrl: setting(env.VITE_PING_BASE_URL),
   pingAppToken: setting(env.VITE_PING_APP_TOKEN),
@@ -17,8 +23,8 @@ export const buildSettings = {
   crashReportDsn: setting(env.VITE_CRASH_REPORT_DSN),
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY),
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY),
-  /** Host of the app store's web listing, e.g. "store.example.com". */
-  storeHost: setting(env.VITE_STORE_HOST),
+  /** Host of the app store's web listing; the store's public host unless the build names one. */
+  storeHost: setting(env.VITE_STORE_HOST) ?? defaultStoreHost,
   /** Host of the app-building platform's developer pages. */
   builderHost: setting(env.VITE_BUILDER_HOST),
 } as const;

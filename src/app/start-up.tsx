@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugPrint, setDebugPrint } from '../core/debug-print';
 import { ValueScope } from '../core/scope';
@@ -6,6 +7,7 @@ import { installAdsRuntime } from '../ads/ads-runtime';
 import { initAds } from '../ads/init-ads';
 import { captureException, configureCrashReporting, configureCrashScope, startCrashReporting } from '../reporting/crash-reporting';
 import { initializeCloudAnalytics, initLaunchAnalytics, onFirebaseInitError, registerFirebaseTracker } from '../reporting/analytics';
+import { ViewErrorBoundary } from '../shell/error-boundary';
 import { AppRoot } from '../shell/root/app-root';
 import { AppState } from './app-state';
 import { buildAppConfig } from './build-config';
@@ -21,8 +23,22 @@ export interface Binding {
   attach(view: React.ReactNode): void;
 }
 
-/** Attaches to the page's #root element, creating it when the page has none. */
-export function ensureBinding(doc: Document = document): Binding {
+/** Hint key and debug-print prefix of a failure in the start-up chain after the crash-reporting start. */
+export const startupFailure = 'Exception in start-up: ';
+
+export interface BindingOptions {
+  /**
+   * Draws the app under React's StrictMode, which mounts every view twice and checks that views
+   * and their state holders survive it. On in the development build.
+   */
+  readonly strictMode?: boolean;
+}
+
+/**
+ * Attaches to the page's #root element, creating it when the page has none. Errors that an
+ * error boundary catches are reported by the boundary itself, so React does not log them again.
+ */
+export function ensureBinding(doc: Document = document, { strictMode = false }: BindingOptions = {}): Binding {
   let element = doc.getElementById('root');
   if (!element) {
     element = doc.createElement('div');
@@ -33,8 +49,8 @@ export function ensureBinding(doc: Document = document): Binding {
   const host = element;
   return {
     attach(view) {
-      root ??= createRoot(host);
-      root.render(view);
+      root ??= createRoot(host, { onCaughtError: () => undefined });
+      root.render(strictMode ? <StrictMode>{view}</StrictMode> : view);
     },
   };
 }
@@ -70,10 +86,21 @@ export async function startApp(values: StartupValues): Promise<void> {
   configureCrashScope(values.config).catch(() => undefined);
 }
 
-/** Runs inside the crash-reporting zone: the ads set-up, then the rest of start-up. */
+/**
+ * Runs inside the crash-reporting zone: the ads set-up, then the rest of start-up. A failure of
+ * either is captured to crash reporting; a failed ads set-up does not stop the app from starting.
+ */
 export function appRunner(values: StartupValues): void {
   installAdsRuntime(values.platforms.ads);
-  void initAds(values.config).then(() => continueStartup(values));
+  initAds(values.config)
+    .catch(captureStartupFailure)
+    .then(() => continueStartup(values))
+    .catch(captureStartupFailure);
+}
+
+function captureStartupFailure(error: unknown): void {
+  captureException(error, { [startupFailure]: String(error) }).catch(() => undefined);
+  debugPrint(startupFailure + String(error));
 }
 
 /** Runs once the ads set-up has completed. */
@@ -88,9 +115,11 @@ export function continueStartup(values: StartupValues): void {
   }
   const overrides = [appLanguageConfigProvider.overrideWith(languageConfigOverride(values.config))];
   values.binding.attach(
-    <ValueScope overrides={overrides}>
-      <AppRoot config={values.config} appState={values.appState} platforms={values.platforms} />
-    </ValueScope>,
+    <ViewErrorBoundary>
+      <ValueScope overrides={overrides}>
+        <AppRoot config={values.config} appState={values.appState} platforms={values.platforms} />
+      </ValueScope>
+    </ViewErrorBoundary>,
   );
   initLaunchAnalytics(values.config);
 }

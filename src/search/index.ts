@@ -13,7 +13,7 @@ export {
 } from './page-search-model';
 export { PageSearchRepository, ecommerceSearchRepositoryProvider, ecommerceStubMessage } from './page-search-repository';
 export { matchKeywordTexts, matcherSettings, type KeywordMatch, type KeywordText } from './keyword-matcher';
-export { PageSearchModelScope, ProvidePageSearchModel, ProvideSearchBarModel, SearchBarModelScope, useOwnedHolder } from './search-scopes';
+export { PageSearchModelScope, ProvidePageSearchModel, ProvideSearchBarModel, SearchBarModelScope, useIsSearchBarOpen } from './search-scopes';
 export { AnimatedReveal, revealDurationMs, type AnimatedRevealProps } from './animated-reveal';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { SearchFieldBar, type SearchFieldBarProps } from './search-field-bar';

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useHolderState } from '../core/scope';
@@ -30,14 +30,26 @@ export function SearchFieldBar({ onSearch, height }: SearchFieldBarProps): React
   const state = useHolderState(model);
   const theme = useTheme();
   const route = useContext(RouteContext);
-  useBackClosesBar(model, route, state instanceof SearchBarOpen);
+  const open = state instanceof SearchBarOpen;
+  useBackClosesBar(model, route, open);
+  const bar = useRef<HTMLElement>(null);
+  useFocusReturnsOnClose(bar, open);
+  // Escape does on a keyboard what Back does on a phone: it closes the open bar.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !open || model.isClosed) return;
+    event.preventDefault();
+    event.stopPropagation();
+    model.add(new CloseSearchBar());
+  };
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', width: '100%', pointerEvents: 'none' }}>
       <Box sx={{ width: '100%' }}>
         <AnimatedReveal visible={!(state instanceof SearchBarClosed)}>
           <Box
+            ref={bar}
             role="search"
+            onKeyDown={onKeyDown}
             sx={{
               boxSizing: 'border-box',
               height: `${height}px`,
@@ -73,4 +85,37 @@ function useBackClosesBar(model: SearchBarModel, route: Route | null, open: bool
       entry.remove();
     };
   }, [model, route, open]);
+}
+
+/**
+ * While the bar is open the controls under it are out of reach, so closing it would leave the
+ * keyboard focus nowhere: it goes back to the control that had it before the bar opened (the
+ * search action), unless the user has moved it somewhere else meanwhile. That control is the
+ * last one focused outside the bar, because the field may take the focus before the bar is
+ * drawn open.
+ */
+function useFocusReturnsOnClose(bar: RefObject<HTMLElement | null>, open: boolean): void {
+  const lastOutside = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !bar.current?.contains(target)) lastOutside.current = target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [bar]);
+  // A layout effect: the controls under the bar are back in reach once the close is drawn.
+  useLayoutEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    const target = lastOutside.current;
+    const active = document.activeElement;
+    const focusLost = active === null || active === document.body || (bar.current?.contains(active) ?? false);
+    if (target?.isConnected && focusLost) target.focus({ preventScroll: true });
+  }, [open, bar]);
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createScope } from '../core/scope';
+import type { ReactNode } from 'react';
+import { createScope, useHolderState } from '../core/scope';
+import { useOwnedHolder } from '../core/use-owned';
 import { PageSearchModel } from './page-search-model';
-import { SearchBarModel } from './search-bar-model';
+import { SearchBarModel, SearchBarOpen } from './search-bar-model';
 
 /** The nearest search bar state holder: provided by the page's app bar or by the dashboard. */
 export const SearchBarModelScope = createScope<SearchBarModel>('SearchBarModel');
@@ -9,27 +10,9 @@ export const SearchBarModelScope = createScope<SearchBarModel>('SearchBarModel')
 /** The nearest page search state holder: provided by the page shell or by the dashboard. */
 export const PageSearchModelScope = createScope<PageSearchModel>('PageSearchModel');
 
-interface Closable {
-  close(): void;
-}
-
-/**
- * A holder that lives exactly as long as the calling view: built on the first render, closed
- * when the view leaves the tree. Building has no side effects, so the extra render of React's
- * StrictMode costs nothing; the close waits one task so that StrictMode's simulated unmount and
- * remount keeps the same holder instead of closing the one the children already hold.
- */
-export function useOwnedHolder<T extends Closable>(create: () => T): T {
-  const [holder] = useState(create);
-  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(pendingClose.current);
-    pendingClose.current = undefined;
-    return () => {
-      pendingClose.current = setTimeout(() => holder.close(), 0);
-    };
-  }, [holder]);
-  return holder;
+/** Whether the nearest search bar is open; the caller re-renders when that changes. */
+export function useIsSearchBarOpen(): boolean {
+  return useHolderState(SearchBarModelScope.use()) instanceof SearchBarOpen;
 }
 
 /** Provides a new `SearchBarModel` to the views below and closes it when this view goes. */

@@ -30,10 +30,10 @@ describe('shareApp', () => {
     expect(snackBars.current?.message).toBe(message);
   });
 
-  it('shares nothing without a store host', async () => {
+  it('shares nothing when the store host setting is not a bare host name', async () => {
     const share = new FakeShareSheet();
     const snackBars = new SnackBarMessenger();
-    await shareApp({ config, share, snackBars, storeHost: undefined });
+    await shareApp({ config, share, snackBars, storeHost: 'store.example.com/elsewhere?x=' });
     expect(share.requests).toEqual([]);
     expect(snackBars.current?.message).toBe('Sharing is not available in this build');
   });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { AppConfigScope } from '../../app/config-scope';
 import type { AppBarActionLike, AudioPlayerPageConfig } from '../../content/pages/page-config';
 import type { TrackListSource } from '../../content/pages/tracks';
+import { useOwned } from '../../core/use-owned';
 import { useStateConsumer } from '../../core/use-state-consumer';
 import { PageShell } from '../../shell/page-shell/page-shell';
 import { ActivePlaylistScope } from '../../shell/root/root-scope';
@@ -91,13 +92,16 @@ export function AudioPlayerPage({ page }: AudioPlayerPageProps) {
   );
   const listener = useCallback((state: AudioPlayerState) => onPlayerStateChanged(state, { setHasLoadedTracks, messenger }), [messenger]);
 
-  const [secondary] = useState(() => {
-    let holder: SecondaryPlayerModel | undefined;
-    return { get: () => (holder ??= new SecondaryPlayerModel()), close: () => holder?.close() };
-  });
+  // Closed a task after the page leaves, so StrictMode's simulated remount keeps it open.
+  const secondary = useOwned(
+    () => {
+      let holder: SecondaryPlayerModel | undefined;
+      return { get: () => (holder ??= new SecondaryPlayerModel()), close: () => holder?.close() };
+    },
+    (owned) => owned.close(),
+  );
 
   useEffect(() => () => pageController.stop(), [pageController]);
-  useEffect(() => () => secondary.close(), [secondary]);
 
   if (!model || !shellConfig) return null;
   return (

@@ -79,11 +79,12 @@ describe('the app-bar actions', () => {
     }
   });
 
-  it('share tells the user when the build has no store host, and shares nothing', async () => {
-    const { platforms, snackBars } = renderActions();
+  it('share in a build without a store host setting shares the listing on the store\'s public host', async () => {
+    const { platforms, config } = renderActions();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await act(settle);
-    expect(platforms.share.requests).toEqual([]);
-    expect(snackBars.current?.message).toBe('Sharing is not available in this build');
+    expect(platforms.share.requests).toEqual([
+      { text: `https://play.google.com/store/apps/details?id=${config.applicationId}`, subject: `Check out ${config.appName} on Google Play!` },
+    ]);
   });
 });

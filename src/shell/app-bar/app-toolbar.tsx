@@ -54,17 +54,27 @@ export interface AppToolbarProps {
   readonly flexibleSpace?: ReactNode;
   /** The bar's whole height; the toolbar plus the status-bar space unless given. */
   readonly height?: number;
+  /**
+   * Covered by something drawn over it (the open search bar): out of reach of the pointer, the
+   * keyboard and assistive technology.
+   */
+  readonly covered?: boolean;
 }
+
+/** Marks the page's title, which takes the keyboard focus when the page opens. */
+export const pageTitleAttribute = 'data-page-title';
 
 /**
  * An app bar in the page theme's app-bar colours: the status-bar space, then a 56 px toolbar with
  * the leading button, the title and the actions.
  */
 export function AppToolbar(props: AppToolbarProps): ReactNode {
-  const { showLeading, title, actionViews, elevation, toolbarOpacity, topPadding, flexibleSpace } = props;
+  const { showLeading, title, actionViews, elevation, toolbarOpacity, topPadding, flexibleSpace, covered = false } = props;
   const height = props.height ?? toolbarHeight + topPadding;
   return (
     <AppBar
+      inert={covered}
+      aria-hidden={covered || undefined}
       position="relative"
       elevation={elevation ?? defaultAppBarElevation}
       sx={{ height, pt: `${topPadding}px`, boxSizing: 'border-box', zIndex: 'auto' }}
@@ -75,7 +85,10 @@ export function AppToolbar(props: AppToolbarProps): ReactNode {
         <Box
           component="h1"
           className={appBarTitleClassName}
+          tabIndex={-1}
+          {...{ [pageTitleAttribute]: '' }}
           sx={{
+            '&:focus': { outline: 'none' },
             m: 0,
             flex: 1,
             minWidth: 0,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { SearchFieldBar } from '../../search/search-field-bar';
+import { useIsSearchBarOpen } from '../../search/search-scopes';
 import { useTopInset } from '../page-shell/insets';
 import type { ActionContext, AppBarAction } from './app-bar-action';
 import { AppToolbar } from './app-toolbar';
@@ -40,6 +41,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
   const topPadding = useTopInset();
   const theme = useTheme();
   const frame = headerFrame({ expandedHeight, topPadding, elevation, forceElevated }, shrinkOffset);
+  const searchOpen = useIsSearchBarOpen();
   return (
     <Box data-collapsing-header="" sx={{ position: 'relative', height: frame.maxExtent, flexShrink: 0, zIndex: 2 }}>
       {/* Laid out at its full extent; the part still shown hangs from the bottom edge. */}
@@ -52,6 +54,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
           toolbarOpacity={frame.toolbarOpacity}
           topPadding={topPadding}
           flexibleSpace={flexibleSpace}
+          covered={searchOpen}
           height={frame.currentExtent}
         />
         <Box sx={{ position: 'absolute', top: topPadding, left: 0, right: 0, overflow: 'hidden', zIndex: 2, pointerEvents: 'none' }}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { SearchFieldBar } from '../../search/search-field-bar';
-import { ProvideSearchBarModel } from '../../search/search-scopes';
+import { ProvideSearchBarModel, useIsSearchBarOpen } from '../../search/search-scopes';
 import { useTopInset } from '../page-shell/insets';
 import { useActionContext, type AppBarAction } from './app-bar-action';
 import { AppToolbar } from './app-toolbar';
@@ -39,6 +39,7 @@ function SearchableAppBarContent({ showLeading, elevation, actions, title, flexi
   const topPadding = useTopInset();
   const theme = useTheme();
   const context = useActionContext();
+  const searchOpen = useIsSearchBarOpen();
   return (
     <Box sx={{ position: 'relative', height: toolbarHeight + topPadding, overflow: 'hidden' }}>
       <AppToolbar
@@ -49,6 +50,7 @@ function SearchableAppBarContent({ showLeading, elevation, actions, title, flexi
         toolbarOpacity={1}
         topPadding={topPadding}
         flexibleSpace={flexibleSpace}
+        covered={searchOpen}
       />
       <Box sx={{ position: 'absolute', top: topPadding, right: 0, bottom: 0, width: '100%', zIndex: 2, pointerEvents: 'none' }}>
         <SearchFieldBar onSearch={onSearch} height={toolbarHeight + topPadding} />

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aboutConfig, audioPageConfigs } from '../../content/generated';
 import type { PageConfig } from '../../content/pages/page-config';
 import type { CrashHint } from '../../reporting/crash-reporting';
+import { setUncaughtErrorHandler } from '../../core/uncaught';
 import { ConcurrentModificationError, NavigationService, type NavigationListener, type ProceedNavigation } from './navigation-service';
 
 type Answer = boolean | 'throw' | (() => Promise<boolean>);
@@ -158,5 +159,126 @@ describe('NavigationService', () => {
     expect(runs).toBe(2);
     expect(captures).toHaveLength(1);
     expect(log.filter((line) => line.startsWith('event'))).toHaveLength(2);
+  });
+});
+
+/** A navigator whose pushes land at once and tell its subscribers, as the real one does. */
+class FakeStack {
+  readonly pushed: string[] = [];
+  private readonly listeners = new Set<() => void>();
+  async pushNamed(name: string): Promise<void> {
+    this.pushed.push(name);
+    this.changed();
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Back, or any other change of the stack. */
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A listener that answers only when the test says so. */
+class GateListener implements NavigationListener {
+  asked = 0;
+  private readonly waiting: ((answer: boolean) => void)[] = [];
+  held: ProceedNavigation | undefined;
+  intercept(_page: PageConfig, proceed: ProceedNavigation): Promise<boolean> {
+    this.asked++;
+    this.held = proceed;
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+  onNavigated(): void {}
+  answer(takesOver: boolean): void {
+    for (const resolve of this.waiting.splice(0)) resolve(takesOver);
+  }
+}
+
+describe('NavigationService: one page per intent', () => {
+  it.each([
+    ['two taps in one turn', 2],
+    ['a key held down (five repeats)', 5],
+  ])('%s before the page opens ask the listeners once and push once', async (_case, taps) => {
+    const { service } = setup();
+    const gate = new GateListener();
+    service.listeners.push(gate);
+    const stack = new FakeStack();
+    for (let tap = 0; tap < taps; tap++) await service.navigate(audio(), stack);
+    await settle();
+    for (let tap = 0; tap < taps; tap++) await service.navigate(audio(), stack);
+    gate.answer(false);
+    await settle();
+    expect(gate.asked).toBe(1);
+    expect(stack.pushed).toEqual([audio().route]);
+  });
+
+  it('with no listeners, taps in the same turn push once; a tap after the page opened is a new intent', async () => {
+    const { service } = setup();
+    const stack = new FakeStack();
+    await Promise.all([service.navigate(audio(), stack), service.navigate(audio(), stack), service.navigate(audio(), stack)]);
+    await settle();
+    expect(stack.pushed).toHaveLength(1);
+    stack.changed();
+    await service.navigate(audio(), stack);
+    await settle();
+    expect(stack.pushed).toHaveLength(2);
+  });
+
+  it('a run held by a listener that never proceeds stops blocking once the stack changes', async () => {
+    const { service } = setup();
+    const gate = new GateListener();
+    service.listeners.push(gate);
+    const stack = new FakeStack();
+    await service.navigate(audio(), stack);
+    gate.answer(true);
+    await settle();
+    await service.navigate(audio(), stack);
+    expect(gate.asked).toBe(1);
+    stack.changed();
+    await service.navigate(audio(), stack);
+    expect(gate.asked).toBe(2);
+  });
+
+  it('keeps runs towards other pages, and on other navigators, independent', async () => {
+    const { service } = setup();
+    const gate = new GateListener();
+    service.listeners.push(gate);
+    const first = new FakeStack();
+    const second = new FakeStack();
+    await service.navigate(audio(), first);
+    await service.navigate(aboutConfig(), first);
+    await service.navigate(audio(), second);
+    gate.answer(false);
+    await settle();
+    expect(first.pushed).toEqual([audio().route, aboutConfig().route]);
+    expect(second.pushed).toEqual([audio().route]);
+  });
+
+  it('a run that failed outright does not block the next tap', async () => {
+    const { service } = setup();
+    const failing: NavigationListener = {
+      intercept: async () => {
+        throw new Error('listener failed');
+      },
+      onNavigated: () => {
+        throw new Error('onNavigated failed');
+      },
+    };
+    service.listeners.push(failing);
+    const stack = new FakeStack();
+    const reported: unknown[] = [];
+    const restore = setUncaughtErrorHandler((error) => reported.push(error));
+    try {
+      await service.navigate(audio(), stack);
+      await settle();
+      await service.navigate(audio(), stack);
+      await settle();
+    } finally {
+      restore();
+    }
+    expect(reported.map(String)).toEqual(['Error: onNavigated failed', 'Error: onNavigated failed']);
+    expect(stack.pushed).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ export interface NavigationListener {
 /** What the service needs of a navigator. */
 export interface RoutePusher {
   pushNamed(name: string): Promise<unknown>;
+  /** Calls `listener` after each change of the stack; answers the function that stops it. */
+  subscribe?(listener: () => void): () => void;
 }
 
 export interface NavigationServiceDeps {
@@ -54,11 +56,47 @@ export class NavigationService {
     return sharedInstance;
   }
 
-  /** Starts a run that pushes the destination's route; completes as soon as the run has started. */
+  /**
+   * Starts a run that pushes the destination's route; completes as soon as the run has started.
+   *
+   * One intent opens one page: while a run towards a destination is still under way on a
+   * navigator, a further call for the same destination and navigator does nothing. A double
+   * click, a repeating key or several taps before the page opens are one intent; the listeners
+   * are asked once and the page is pushed once. A run stops being under way when its push is
+   * carried out, when it fails, or when the navigator's stack changes in the meantime (the user
+   * went back, or another page opened), so a listener that never proceeds cannot block the page.
+   */
   async navigate(destination: PageConfig, navigator: RoutePusher): Promise<void> {
+    const runs = this.runsUnderWay(navigator);
+    const key = destination.route;
+    if (runs.has(key)) return;
+    runs.add(key);
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      runs.delete(key);
+      stopWatching?.();
+    };
+    const stopWatching = navigator.subscribe?.(end);
     this.runInterceptors(destination, () => {
+      end();
       navigator.pushNamed(destination.route).catch(() => undefined);
-    }).catch(reportUncaughtError);
+    }).catch((error: unknown) => {
+      end();
+      reportUncaughtError(error);
+    });
+  }
+
+  private readonly underWay = new WeakMap<RoutePusher, Set<string>>();
+
+  private runsUnderWay(navigator: RoutePusher): Set<string> {
+    let runs = this.underWay.get(navigator);
+    if (!runs) {
+      runs = new Set();
+      this.underWay.set(navigator, runs);
+    }
+    return runs;
   }
 
   shouldBypassListeners(_destination: PageConfig): Promise<boolean> {

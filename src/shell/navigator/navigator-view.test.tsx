@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUncaughtErrorHandler } from '../../core/uncaught';
 import { FakeBrowserWindow, settleHistory } from './fake-browser-window';
 import { useIsRouteVisible, useIsTopRoute, useNavigator, useRoute } from './hooks';
 import { Navigator, type RouteObserver } from './navigator';
@@ -126,6 +127,44 @@ describe('NavigatorView', () => {
     });
     expect(screen.queryByRole('heading', { name: 'About' })).toBeNull();
     expect(screen.getByText('/dashboard top=true visible=true')).toBeTruthy();
+  });
+});
+
+describe('NavigatorView when a route fails to draw', () => {
+  function Broken(): ReactNode {
+    throw new Error('page failed');
+  }
+
+  it('shows the error view in that route only, reports the error, and Back returns to the page below as it was', async () => {
+    const reported: unknown[] = [];
+    const restore = setUncaughtErrorHandler((error) => reported.push(error));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const win = new FakeBrowserWindow();
+      const navigator = new Navigator({ routes: new Map([...routes, ['/broken', () => <Broken />]]), initialRoute: '/dashboard' });
+      render(
+        <NavigatorView
+          navigator={navigator}
+          historyWindow={win}
+          errorView={(route, retry) => <button onClick={retry}>{`Retry ${route.name}`}</button>}
+        />,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Dashboard taps 0' }));
+      act(() => {
+        void navigator.pushNamed('/broken');
+      });
+      expect(screen.getByRole('button', { name: 'Retry /broken' })).toBeTruthy();
+      expect(reported.map(String)).toEqual(['Error: page failed']);
+
+      await act(async () => {
+        win.userBack();
+        await settleHistory();
+      });
+      expect(screen.queryByRole('button', { name: 'Retry /broken' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Dashboard taps 1' })).toBeTruthy();
+    } finally {
+      restore();
+    }
   });
 });
 

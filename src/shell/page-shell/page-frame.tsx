@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { createTheme, ThemeProvider, useTheme, type Direction, type Theme } from '@mui/material/styles';
 import { AppConfigScope } from '../../app/config-scope';
@@ -10,6 +10,7 @@ import { reportUncaughtError } from '../../core/uncaught';
 import { PageDrawer } from '../drawer/app-drawer';
 import { checkRateAppSettings } from '../root/rate-app';
 import { bannerSlotFor } from '../../ads/banner/banner-slot';
+import { useFocusTitleWhenOpened } from './focus-on-open';
 
 /** The navigation button value that gives a page the app drawer. */
 export const drawerNavigationButton = 'drawer';
@@ -64,11 +65,13 @@ export function PageFrame({ page, children }: PageFrameProps): ReactNode {
   const themeData = effectiveThemeOf(page, config.theme);
   const theme = pageMuiTheme(themeData, useTheme().direction);
   useRateAppCheckAfterEachFrame();
+  const frame = useRef<HTMLElement>(null);
+  useFocusTitleWhenOpened(frame);
   const drawer = page.navigationButton === drawerNavigationButton ? config.drawer : undefined;
   const picture = page.backgroundImage;
 
   return (
-    <Box component="main" aria-label={page.displayName} sx={{ height: '100dvh', overflow: 'hidden' }}>
+    <Box ref={frame} component="main" aria-label={page.displayName} sx={{ height: '100dvh', overflow: 'hidden' }}>
       <ThemeProvider theme={theme}>
         <Box
           data-page-background=""

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutConfig, audioPageConfigs } from '../../content/generated';
 import { materialIcons } from '../../content/icons';
+import { setUncaughtErrorHandler } from '../../core/uncaught';
 import { AudioPlayerPageConfig, type AppBarActionLike, type PageConfig } from '../../content/pages/page-config';
 import { ActionIconButton, AppBarAction, menuLabel } from '../app-bar/app-bar-action';
 import { NavigationService, type NavigationListener } from '../navigation/navigation-service';
@@ -68,12 +69,18 @@ describe('PageShell', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Set as ringtone', 'About']);
   });
 
-  it('refuses a page action that is not an app-bar action', () => {
+  it('refuses a page action that is not an app-bar action: the route shows its error view and reports it', () => {
     const page = audioPageWith({ actions: [{}] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderTestApp(new Map([[page.route, () => <PageShell page={page} body={null} />]]), page.route)).toThrow(
-      /lists an app-bar action \(at 0\) that is not an AppBarAction/,
-    );
+    const reported: unknown[] = [];
+    const restore = setUncaughtErrorHandler((error) => reported.push(error));
+    try {
+      renderTestApp(new Map([[page.route, () => <PageShell page={page} body={null} />]]), page.route);
+    } finally {
+      restore();
+    }
+    expect(reported.map(String)).toEqual([expect.stringMatching(/lists an app-bar action \(at 0\) that is not an AppBarAction/)]);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it('fades the body out for the search results and back, without remounting it', async () => {
@@ -120,5 +127,48 @@ describe('PageShell', () => {
     } finally {
       NavigationService.instance.listeners.splice(NavigationService.instance.listeners.indexOf(listener), 1);
     }
+  });
+});
+
+describe('PageShell focus and the open search bar', () => {
+  it('moves the focus to the title of a page opened over another', async () => {
+    const { region } = await openShell(audioPage);
+    expect(document.activeElement).toBe(within(region).getByRole('heading', { name: 'Tidewater 01' }));
+  });
+
+  it('leaves the focus alone on the first page of the app', async () => {
+    renderTestApp(new Map([[audioPage.route, () => <PageShell page={audioPage} body={null} />]]), audioPage.route);
+    await act(settle);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('puts the toolbar out of reach while the bar is open; Escape closes the bar and gives the focus back to the search action', async () => {
+    const { region } = await openShell(audioPage);
+    const searchAction = within(region).getByRole('button', { name: 'Search' });
+    searchAction.focus();
+    fireEvent.click(searchAction);
+    await act(settle);
+    const field = within(region).getByRole<HTMLInputElement>('textbox', { name: 'Search' });
+    expect(document.activeElement).toBe(field);
+    const toolbar = searchAction.closest('header')!;
+    expect([toolbar.hasAttribute('inert'), toolbar.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    // Only the field's own "Search" button is left for assistive technology.
+    expect(within(region).getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+    expect(within(region).queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.change(field, { target: { value: 'kelp' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await act(settle);
+    expect([toolbar.hasAttribute('inert'), toolbar.getAttribute('aria-hidden')]).toEqual([false, null]);
+    expect(field.value).toBe('');
+    expect(document.activeElement).toBe(searchAction);
+    expect(within(region).getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('ignores Escape while the bar is closed: the page stays', async () => {
+    const { region, navigator } = await openShell(audioPage);
+    fireEvent.keyDown(within(region).getByRole('heading', { name: 'Tidewater 01' }), { key: 'Escape' });
+    await act(settle);
+    expect(navigator.top.name).toBe(audioPage.route);
   });
 });

@@ -1,19 +1,21 @@
-import { lazy } from 'react';
 import { registerPageViews } from '../../content/pages/page-views';
+import { retryableImport, retryableLazy } from '../../core/retryable-lazy';
 import { DashboardPage } from '../dashboard/dashboard-page';
 import { AboutStandIn } from './stand-in-pages';
 
 // The player page and everything it plays with are fetched on demand, so the home route's first
 // frame waits only for the dashboard; `preloadPageViews` fetches them right after that frame.
-const loadAudioPlayerPage = () => import('../../audio/screen/audio-player-page');
+// A failed fetch shows the route's error view, whose "Try again" fetches the code again.
+const loadAudioPlayerPage = retryableImport(() => import('../../audio/screen/audio-player-page'));
+const audioPlayerPage = retryableLazy(() => loadAudioPlayerPage().then((module) => module.AudioPlayerPage));
 
 registerPageViews({
   dashboard: DashboardPage,
-  audio: lazy(() => loadAudioPlayerPage().then((module) => ({ default: module.AudioPlayerPage }))),
+  audio: audioPlayerPage.View,
   about: AboutStandIn,
 });
 
 /** Starts fetching the on-demand page views; failures surface when the page is opened. */
 export function preloadPageViews(): void {
-  loadAudioPlayerPage().catch(() => undefined);
+  audioPlayerPage.preload().catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { arSD, faIR, heIL, urPK } from '@mui/material/locale';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppState } from '../../app/app-state';
 import type { AppConfig } from '../../app/config';
 import { AppConfigScope } from '../../app/config-scope';
@@ -9,12 +9,15 @@ import { PlatformsScope, type Platforms } from '../../app/platform-scope';
 import { AudioPlatformsScope } from '../../audio/player/audio-platforms';
 import { toMuiTheme } from '../../content/theme/mui';
 import { reportUncaughtError } from '../../core/uncaught';
+import { useOwned, useOwnedHolder } from '../../core/use-owned';
 import { UsagePingService } from '../../reporting/usage-ping';
 import { isRightToLeft, type AppLocale } from '../locales';
 import { ActivePlaylistModel } from '../navigation/active-playlist';
-import { NavigatorView } from '../navigator';
+import { NavigatorView, type RouteErrorView } from '../navigator';
+import { RouteErrorPage } from '../pages/route-error-page';
 import { SnackBarHost, SnackBarMessenger, SnackBarScope } from '../snack-bar';
 import { buildAppDefinition } from './app-definition';
+import { useDocumentTitle } from './document-title';
 import { PageRouteObserver } from './page-route-observer';
 import { RateAppService } from './rate-app';
 import { ActivePlaylistScope, PageSlotScope, PlaceholderScope, RouteObserverScope } from './root-scope';
@@ -41,40 +44,48 @@ export const homeFirstFrameMark = 'lorvane:home-first-frame';
  * the shared state holders; builds the app definition; wraps the navigator in the status gate.
  */
 export function AppRoot({ config, platforms, deviceLocales = navigator.languages ?? [], rateAppService = RateAppService.instance }: AppRootProps) {
-  const [root] = useState(() => {
-    rateAppService.init(config);
-    const routeObserver = new PageRouteObserver();
-    const activePlaylist = new ActivePlaylistModel(platforms.orientation);
-    const pageSlot = new PageSlotModel();
-    let placeholder: PlaceholderModel | undefined;
-    const definition = buildAppDefinition(config, activePlaylist, routeObserver, deviceLocales);
-    return {
-      routeObserver,
-      activePlaylist,
-      pageSlot,
-      placeholder: () => (placeholder ??= new PlaceholderModel()),
-      closePlaceholder: () => placeholder?.close(),
-      definition,
-      snackBars: new SnackBarMessenger(),
-    };
-  });
+  // Built without side effects and released a task after the root leaves, so StrictMode's
+  // simulated unmount and remount keeps every holder open.
+  const root = useOwned(
+    () => {
+      const routeObserver = new PageRouteObserver();
+      const activePlaylist = new ActivePlaylistModel(platforms.orientation);
+      const pageSlot = new PageSlotModel();
+      let placeholder: PlaceholderModel | undefined;
+      const definition = buildAppDefinition(config, activePlaylist, routeObserver, deviceLocales);
+      return {
+        routeObserver,
+        activePlaylist,
+        pageSlot,
+        placeholder: () => (placeholder ??= new PlaceholderModel()),
+        closePlaceholder: () => placeholder?.close(),
+        definition,
+        snackBars: new SnackBarMessenger(),
+      };
+    },
+    (owned) => {
+      owned.activePlaylist.close();
+      owned.pageSlot.close();
+      owned.closePlaceholder();
+      UsagePingService.instance.dispose();
+    },
+  );
+  // The settings are set once per process, however often the root is mounted.
+  useLayoutEffect(() => {
+    if (!rateAppService.isInitialized) rateAppService.init(config);
+  }, [rateAppService, config]);
   const locale = root.definition.supportedLocales[0]!;
   const theme = useMemo(() => themeFor(config, locale), [config, locale]);
 
-  useDocumentLocale(locale, root.definition.title);
+  useDocumentLocale(locale);
+  useDocumentTitle(root.definition.navigator, config);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       performance.mark(homeFirstFrameMark);
       preloadPageViews();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      root.activePlaylist.close();
-      root.pageSlot.close();
-      root.closePlaceholder();
-      UsagePingService.instance.dispose();
-    };
-  }, [root]);
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <AppConfigScope.Provide value={config}>
@@ -88,7 +99,7 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
                   <ThemeProvider theme={theme}>
                     <CssBaseline />
                     <StatusGateScope>
-                      <NavigatorView navigator={root.definition.navigator} historyWindow={window} />
+                      <NavigatorView navigator={root.definition.navigator} historyWindow={window} errorView={routeErrorView} />
                     </StatusGateScope>
                     <SnackBarHost messenger={root.snackBars} />
                   </ThemeProvider>
@@ -103,6 +114,8 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
   );
 }
 
+const routeErrorView: RouteErrorView = (route, retry) => <RouteErrorPage route={route} retry={retry} />;
+
 function themeFor(config: AppConfig, locale: AppLocale) {
   const base = toMuiTheme(config.theme);
   const texts = componentTexts[locale.languageCode];
@@ -110,21 +123,22 @@ function themeFor(config: AppConfig, locale: AppLocale) {
   return texts ? createTheme(base, { direction }, texts) : createTheme(base, { direction });
 }
 
-function useDocumentLocale(locale: AppLocale, title: string): void {
+function useDocumentLocale(locale: AppLocale): void {
   useEffect(() => {
     const html = document.documentElement;
     html.lang = locale.tag;
     html.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
-    document.title = title;
-  }, [locale, title]);
+  }, [locale]);
 }
 
-/** Runs the status gate's checks; nothing it emits in this app shows anything. */
+/** Runs the status gate's checks once; nothing it emits in this app shows anything. */
 function StatusGateScope({ children }: { children: ReactNode }) {
-  const [gate] = useState(() => new StatusGateModel());
+  const gate = useOwnedHolder(() => new StatusGateModel());
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     gate.init().catch(reportUncaughtError);
-    return () => gate.close();
   }, [gate]);
   return children;
 }

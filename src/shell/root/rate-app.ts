@@ -16,6 +16,10 @@ export class RateAppService {
     return this.settingsValue;
   }
 
+  get isInitialized(): boolean {
+    return this.settingsValue !== undefined;
+  }
+
   init(config: { readonly rateAppConfig: RateAppConfig }): void {
     if (this.settingsValue) throw new Error("Field 'settings' has already been initialized.");
     this.settingsValue = config.rateAppConfig;
