@@ -4,7 +4,7 @@ import type { PageConfig } from '../../content/pages/page-config';
 import { createScope, useHolderState } from '../../core/scope';
 import { StateHolder } from '../../core/state-holder';
 import { ValueRecord } from '../../core/value';
-import { useOwnedHolder } from '../../search/search-scopes';
+import { useOwnedHolder } from '../../core/use-owned';
 import { BannerAdManager, BannerAdUnit, bannerNetworkName } from './banner-ad-manager';
 import { BannerAdView } from './banner-ad-view';
 
