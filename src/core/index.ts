@@ -7,3 +7,4 @@ export * from './log';
 export * from './scope';
 export * from './uncaught';
 export * from './clock';
+export * from './async-value';
