@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { registerPageViews } from '../../content/pages/page-views';
+import { AboutPage } from '../about/about-page';
 import { DashboardPage } from '../dashboard/dashboard-page';
-import { AboutStandIn } from './stand-in-pages';
 
 // The player page and everything it plays with are fetched on demand, so the home route's first
 // frame waits only for the dashboard; `preloadPageViews` fetches them right after that frame.
@@ -10,7 +10,7 @@ const loadAudioPlayerPage = () => import('../../audio/screen/audio-player-page')
 registerPageViews({
   dashboard: DashboardPage,
   audio: lazy(() => loadAudioPlayerPage().then((module) => ({ default: module.AudioPlayerPage }))),
-  about: AboutStandIn,
+  about: AboutPage,
 });
 
 /** Starts fetching the on-demand page views; failures surface when the page is opened. */
