@@ -5,10 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { AppIcon, materialIcons } from '../content/icons';
 import { argbToCss } from '../content/theme/colors';
 import { useWatch } from '../core/scope';
+import { languageButtonSize } from './language-button-size';
 import { currentLanguageProvider, selectedLanguageProvider } from './language-values';
 
-/** The button's size (CSS pixels). */
-export const languageButtonSize = { width: 60, height: 40 } as const;
 export const languageIconSize = 18;
 const spinnerSize = 16;
 const spinnerStroke = 4;

@@ -43,7 +43,12 @@ function renderAppBar(view: () => ReactNode, route: string, overrides: readonly 
   return { ...app, container };
 }
 
-const renderSwitchedOn = (overrides: readonly ScopedOverride<unknown>[] = []) => renderAppBar(appBars[0]!.view, audioPage.route, [switchedOn, ...overrides]);
+/** Renders the page shell with the selector switched on, once the button's code has arrived. */
+async function renderSwitchedOn(overrides: readonly ScopedOverride<unknown>[] = []) {
+  const app = renderAppBar(appBars[0]!.view, audioPage.route, [switchedOn, ...overrides]);
+  await screen.findByRole('button', { name: 'Language' });
+  return app;
+}
 
 const languageButton = () => screen.getAllByRole('button', { name: 'Language' })[0]!;
 
@@ -76,24 +81,31 @@ describe('the app bars without language settings', () => {
 });
 
 describe('the language selector, switched on', () => {
-  it.each(appBars)('$name shows the language button in place of the title', ({ view, page }) => {
+  it.each(appBars)('$name shows the language button in place of the title', async ({ view, page }) => {
     renderAppBar(view, page.route, [switchedOn]);
     // In the title's place: inside the app bar's heading.
-    expect(screen.getByRole('button', { name: 'Language' }).closest('h1')).not.toBeNull();
+    expect((await screen.findByRole('button', { name: 'Language' })).closest('h1')).not.toBeNull();
     expect(screen.queryByText(page.title)).toBeNull();
   });
 
-  it('shows a spinner while the current language loads, then the language glyph', async () => {
-    renderSwitchedOn();
+  it('shows a spinner while the current language loads, then the language glyph once it has failed', async () => {
+    const repository = new ScriptedRepository();
+    let fail!: (error: unknown) => void;
+    repository.current = new Promise((_, reject) => (fail = reject));
+    await renderSwitchedOn([appLanguageRepositoryProvider.overrideWith(() => repository)]);
     const button = languageButton();
     expect(within(button).getByRole('progressbar', { name: 'Loading the language' })).toBeTruthy();
-    await act(settle);
+    expect(button.querySelector('[data-code-point="E366"]')).toBeNull();
+    await act(async () => {
+      fail(new Error(languageUnsupportedMessage));
+      await settle();
+    });
     expect(within(button).queryByRole('progressbar')).toBeNull();
     expect(button.querySelector('[data-code-point="E366"]')).not.toBeNull();
   });
 
   it('shows "Language:" and "Try load again"; a press goes through the spinner back to the button', async () => {
-    const { container } = renderSwitchedOn();
+    const { container } = await renderSwitchedOn();
     const popup = await openPopup();
     expect(within(popup).getByRole('heading', { name: 'Language:' })).toBeTruthy();
     fireEvent.click(within(popup).getByRole('button', { name: 'Try load again' }));
@@ -110,7 +122,7 @@ describe('the language selector, switched on', () => {
     { way: 'a tap outside it', close: () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!) },
     { way: 'a tap on the button drawn in it', close: () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Language' })) },
   ])('closes on $way and leaves the page as it was', async ({ close }) => {
-    const { navigator } = renderSwitchedOn();
+    const { navigator } = await renderSwitchedOn();
     await openPopup();
     expect(navigator.routes).toHaveLength(2);
     close();
@@ -121,7 +133,7 @@ describe('the language selector, switched on', () => {
 
   it('offers the languages of a repository that has them, none selected; a choice asks for the localized texts', async () => {
     const repository = new ScriptedRepository();
-    const { container } = renderSwitchedOn([appLanguageRepositoryProvider.overrideWith(() => repository)]);
+    const { container } = await renderSwitchedOn([appLanguageRepositoryProvider.overrideWith(() => repository)]);
     const popup = await openPopup();
     const dropdown = within(popup).getByRole('combobox', { name: 'Languages' });
     expect(dropdown.textContent?.replace(/\u200b/g, '')).toBe('');

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { AppConfigScope } from '../../app/config-scope';
 import type { DashboardPageConfig } from '../../content/pages/page-config';
 import type { ThemeData } from '../../content/theme/theme-data';
-import { useAppBarTitle } from '../../language/language-button';
+import { useAppBarTitle } from '../../language/app-bar-title';
 import { DashboardSearchResultsView } from '../../search/search-results-view';
 import { ProvidePageSearchModel, ProvideSearchBarModel } from '../../search/search-scopes';
 import { useActionContext } from '../app-bar/app-bar-action';

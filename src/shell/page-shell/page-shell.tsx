@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppConfigScope } from '../../app/config-scope';
 import type { PageConfig } from '../../content/pages/page-config';
-import { useAppBarTitle } from '../../language/language-button';
+import { useAppBarTitle } from '../../language/app-bar-title';
 import { SearchResultsView } from '../../search/search-results-view';
 import { ProvidePageSearchModel } from '../../search/search-scopes';
 import { appBarElevationFor } from '../app-bar/app-bar-elevation';
