@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -27,6 +28,8 @@ export interface DrawerRowProps {
 }
 
 interface RowProps {
+  /** Rows of the page list are list items; the "About" row stands on its own. */
+  readonly inList: boolean;
   readonly icon: IconData;
   readonly iconColor?: string;
   readonly title: string;
@@ -34,9 +37,9 @@ interface RowProps {
 }
 
 /** An enabled one-line row; its leading box is at least the icon size plus 5 wide. */
-function DrawerRow({ icon, iconColor, title, onTap }: RowProps): ReactNode {
+function DrawerRow({ inList, icon, iconColor, title, onTap }: RowProps): ReactNode {
   const iconSize = useTheme().themeData?.iconTheme.size ?? 24;
-  return (
+  const row = (
     <ListItemButton onClick={onTap} sx={{ minHeight: rowHeight, px: 2, flexGrow: 0 }}>
       <ListItemIcon sx={{ minWidth: Math.max(minLeadingWidth, iconSize + 5), mr: `${titleGap}px`, color: iconColor ?? 'inherit' }}>
         <Box sx={{ minWidth: iconSize + 5, display: 'flex', justifyContent: 'center' }}>
@@ -46,6 +49,7 @@ function DrawerRow({ icon, iconColor, title, onTap }: RowProps): ReactNode {
       <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1' } }} sx={{ m: 0 }} />
     </ListItemButton>
   );
+  return inList ? <ListItem disablePadding>{row}</ListItem> : row;
 }
 
 /**
@@ -57,6 +61,7 @@ export function DrawerPageItemView({ item, isOpen }: DrawerRowProps & { readonly
   const navigator = useNavigator();
   return (
     <DrawerRow
+      inList
       icon={item.page.icon}
       title={item.page.title}
       onTap={() => {
@@ -77,6 +82,7 @@ export function DrawerAboutItem({ isOpen }: DrawerRowProps): ReactNode {
   const scheme = useTheme().themeData?.colorScheme;
   return (
     <DrawerRow
+      inList={false}
       icon={materialIcons.infoOutline}
       iconColor={scheme ? argbToCss(scheme.primaryContainer) : 'primary.main'}
       title="About"
@@ -92,5 +98,9 @@ export function DrawerAboutItem({ isOpen }: DrawerRowProps): ReactNode {
 /** A divider line between rows: its own height, thickness and leading indent. */
 export function DrawerDividerView({ item }: { readonly item: DrawerDivider }): ReactNode {
   const gap = `${Math.max(0, (item.height - item.thickness) / 2)}px`;
-  return <Divider component="li" sx={{ borderBottomWidth: `${item.thickness}px`, marginInlineStart: `${item.indent}px`, my: gap }} />;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <Divider sx={{ borderBottomWidth: `${item.thickness}px`, marginInlineStart: `${item.indent}px`, my: gap }} />
+    </Box>
+  );
 }
