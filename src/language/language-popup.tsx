@@ -97,8 +97,14 @@ export function LanguagePopup({ origin, onClose }: LanguagePopupProps): ReactNod
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ width: '100%', pl: `${rect.left}px`, pt: `${Math.max(0, rect.top - topInset)}px`, boxSizing: 'border-box', flexShrink: 0 }}>
-        <ButtonBase aria-label="Language" aria-expanded="true" onClick={onClose} sx={{ display: 'block' }}>
+      {/* Placed by the button's screen position, left edge included whatever the text direction. */}
+      <Box sx={{ position: 'relative', width: '100%', height: Math.max(0, rect.top - topInset) + rect.height, flexShrink: 0 }}>
+        <ButtonBase
+          aria-label="Language"
+          aria-expanded="true"
+          onClick={onClose}
+          sx={{ position: 'absolute', left: rect.left, top: Math.max(0, rect.top - topInset), display: 'block' }}
+        >
           <LanguageButtonContent inAppBar={false} />
         </ButtonBase>
       </Box>
