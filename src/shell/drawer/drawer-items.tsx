@@ -41,7 +41,7 @@ function DrawerRow({ inList, icon, iconColor, title, onTap }: RowProps): ReactNo
   const iconSize = useTheme().themeData?.iconTheme.size ?? 24;
   const row = (
     <ListItemButton onClick={onTap} sx={{ minHeight: rowHeight, px: 2, flexGrow: 0 }}>
-      <ListItemIcon sx={{ minWidth: Math.max(minLeadingWidth, iconSize + 5), mr: `${titleGap}px`, color: iconColor ?? 'inherit' }}>
+      <ListItemIcon sx={{ minWidth: Math.max(minLeadingWidth, iconSize + 5), marginInlineEnd: `${titleGap}px`, color: iconColor ?? 'inherit' }}>
         <Box sx={{ minWidth: iconSize + 5, display: 'flex', justifyContent: 'center' }}>
           <AppIcon icon={icon} />
         </Box>
