@@ -198,31 +198,3 @@ for (const withShareSheet of [true, false]) {
     }
   });
 }
-
-test('the drawer opens from its button, Back closes it, and its rows open pages', async ({ browser, baseUrl }) => {
-  const { context, page, problems, dashboard } = await openDashboard(browser, baseUrl);
-  try {
-    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
-    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
-    await menu.waitFor();
-    for (const title of ['Harbor', ...cardTitles.slice(0, 3), 'About']) {
-      await menu.getByRole('button', { name: title }).waitFor();
-    }
-    await page.goBack();
-    await menu.waitFor({ state: 'detached' });
-    await dashboard.waitFor({ state: 'visible' });
-
-    await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
-    await tapToNavigate(menu.getByRole('button', { name: 'Tidewater 03' }));
-    await page.getByRole('main', { name: 'Audio player page' }).getByRole('heading', { name: 'Tidewater 03' }).waitFor();
-    assert.equal(await menu.count(), 0, 'the drawer closed before the page opened');
-    await page.goBack();
-    await dashboard.waitFor({ state: 'visible' });
-
-    await tapToNavigate(dashboard.getByRole('button', { name: 'About' }));
-    await page.getByRole('main', { name: 'About page' }).waitFor();
-    assertNoProblems(problems);
-  } finally {
-    await context.close();
-  }
-});

@@ -8,3 +8,4 @@ export * from './scope';
 export * from './uncaught';
 export * from './clock';
 export * from './use-owned';
+export * from './async-value';

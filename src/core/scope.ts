@@ -1,4 +1,5 @@
-import { createContext, createElement, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ValueContainer, type ScopedOverride, type ScopedValue, type Watchable } from './value-container';
 import type { StateHolder } from './state-holder';
 
 const missing: unique symbol = Symbol('missing');
@@ -32,48 +33,7 @@ export function createScope<T>(name: string): Scope<T> {
   };
 }
 
-/**
- * A scoped value with a default factory that a `ValueScope` may override. Each scope builds a
- * value once, on its first read there, and keeps it for the scope's life.
- */
-export interface ScopedValue<T> {
-  readonly name: string;
-  readonly create: (scope: ValueContainer) => T;
-  overrideWith(create: (scope: ValueContainer) => T): ScopedOverride<T>;
-}
-
-export interface ScopedOverride<T> {
-  readonly target: ScopedValue<T>;
-  readonly create: (scope: ValueContainer) => T;
-}
-
-export function scopedValue<T>(name: string, create: (scope: ValueContainer) => T): ScopedValue<T> {
-  const value: ScopedValue<T> = {
-    name,
-    create,
-    overrideWith: (override) => ({ target: value, create: override }),
-  };
-  return value;
-}
-
-/** The values of one scope, built on first read. */
-export class ValueContainer {
-  private readonly values = new Map<ScopedValue<unknown>, unknown>();
-  private readonly overrides: Map<ScopedValue<unknown>, (scope: ValueContainer) => unknown>;
-
-  constructor(overrides: readonly ScopedOverride<unknown>[] = []) {
-    this.overrides = new Map(overrides.map((item) => [item.target, item.create]));
-  }
-
-  read<T>(value: ScopedValue<T>): T {
-    const key = value as ScopedValue<unknown>;
-    if (!this.values.has(key)) {
-      const create = this.overrides.get(key) ?? key.create;
-      this.values.set(key, create(this));
-    }
-    return this.values.get(key) as T;
-  }
-}
+export { scopedValue, select, ValueContainer, type ScopedOverride, type ScopedValue, type Selection, type ValueRef, type Watchable } from './value-container';
 
 const containerContext = createContext<ValueContainer | null>(null);
 const rootContainer = new ValueContainer();
@@ -85,9 +45,38 @@ export function ValueScope(props: { overrides?: readonly ScopedOverride<unknown>
   return createElement(containerContext.Provider, { value: container.current }, props.children);
 }
 
+/**
+ * Serves the views below from `container`: a view drawn away from the scope it belongs to (a
+ * dialog on a route of its own) sees the same values as the view that opened it.
+ */
+export function ProvideValueContainer(props: { container: ValueContainer; children?: ReactNode }): ReactNode {
+  return createElement(containerContext.Provider, { value: props.container }, props.children);
+}
+
+/** The container that serves the calling view; it never changes, so nothing is watched. */
+export function useValueContainer(): ValueContainer {
+  return useContext(containerContext) ?? rootContainer;
+}
+
+/** Reads a scoped value once, without rebuilding the view when it changes. */
 export function useScopedValue<T>(value: ScopedValue<T>): T {
-  const container = useContext(containerContext) ?? rootContainer;
-  return container.read(value);
+  return useValueContainer().read(value);
+}
+
+/**
+ * Reads a scoped value, or a part of one, and rebuilds the view when it changes. A selector
+ * answers a plain value (a flag, a text) or a part that stays the same object.
+ */
+export function useWatch<T>(watchable: Watchable<T>): T {
+  const container = useValueContainer();
+  const source = 'source' in watchable ? watchable.source : watchable;
+  const selector = 'source' in watchable ? (watchable.selector as (value: unknown) => T) : undefined;
+  const subscribe = useCallback((onChange: () => void) => container.listen(source as ScopedValue<unknown>, onChange), [container, source]);
+  const snapshot = () => {
+    const value = container.read(source as ScopedValue<unknown>);
+    return selector ? selector(value) : (value as T);
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The one way views watch a state holder. */

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { AppConfigScope } from '../../app/config-scope';
 import type { DashboardPageConfig } from '../../content/pages/page-config';
 import type { ThemeData } from '../../content/theme/theme-data';
+import { useAppBarTitle } from '../../language/app-bar-title';
 import { DashboardSearchResultsView } from '../../search/search-results-view';
 import { ProvidePageSearchModel, ProvideSearchBarModel } from '../../search/search-scopes';
 import { useActionContext } from '../app-bar/app-bar-action';
@@ -58,6 +59,7 @@ export function DashboardScrollView({ page, theme }: DashboardScrollViewProps): 
   const actions = useMemo(() => dashboardActionsFor(page), [page]);
   const menuContext = useActionContext();
   const onSearch = usePageSearchDispatcher(page);
+  const title = useAppBarTitle(page.title);
   const showResults = useShowsSearchResults();
   const topPadding = useTopInset();
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,7 +83,7 @@ export function DashboardScrollView({ page, theme }: DashboardScrollViewProps): 
             elevation={appBarElevationFor(theme)}
             forceElevated={scrollTop > maxExtent}
             actions={actions}
-            title={page.title}
+            title={title}
             flexibleSpace={<CollapsingAppBarBackground toolbarHeight={toolbarHeight} />}
             onSearch={onSearch}
             menuContext={menuContext}

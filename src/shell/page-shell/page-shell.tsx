@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppConfigScope } from '../../app/config-scope';
 import type { PageConfig } from '../../content/pages/page-config';
+import { useAppBarTitle } from '../../language/app-bar-title';
 import { SearchResultsView } from '../../search/search-results-view';
 import { ProvidePageSearchModel } from '../../search/search-scopes';
 import { appBarElevationFor } from '../app-bar/app-bar-elevation';
@@ -61,12 +62,13 @@ function ShellAppBar({ page }: { page: PageConfig }): ReactNode {
   const config = AppConfigScope.use();
   const onSearch = usePageSearchDispatcher(page);
   const actions = useMemo(() => shellActionsFor(page), [page]);
+  const title = useAppBarTitle(page.title);
   return (
     <SearchableAppBar
       showLeading={page.navigationButton !== noNavigationButton}
       elevation={appBarElevationFor(effectiveThemeOf(page, config.theme))}
       actions={actions}
-      title={page.title}
+      title={title}
       onSearch={onSearch}
     />
   );

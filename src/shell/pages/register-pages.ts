@@ -1,7 +1,7 @@
 import { registerPageViews } from '../../content/pages/page-views';
 import { retryableImport, retryableLazy } from '../../core/retryable-lazy';
+import { AboutPage } from '../about/about-page';
 import { DashboardPage } from '../dashboard/dashboard-page';
-import { AboutStandIn } from './stand-in-pages';
 
 // The player page and everything it plays with are fetched on demand, so the home route's first
 // frame waits only for the dashboard; `preloadPageViews` fetches them right after that frame.
@@ -12,7 +12,7 @@ const audioPlayerPage = retryableLazy(() => loadAudioPlayerPage().then((module) 
 registerPageViews({
   dashboard: DashboardPage,
   audio: audioPlayerPage.View,
-  about: AboutStandIn,
+  about: AboutPage,
 });
 
 /** Starts fetching the on-demand page views; failures surface when the page is opened. */
