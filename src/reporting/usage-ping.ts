@@ -9,8 +9,6 @@ import { applyPingReply, decodeReplyBody, type PingReplyTarget } from './ping-re
 import { describeError, maskedServiceUrl, maskSecrets, serviceHost, serviceUrl, type QueryPairs } from './ping-wire';
 import { reportingPlatforms } from './reporting-platforms';
 
-let sharedInstance: UsagePingService | undefined;
-
 /** What a ping reply changes on the interstitial side: the interval between interstitials. */
 export interface InterstitialDelayTarget {
   /** Milliseconds that must pass between two interstitials. */
@@ -55,6 +53,7 @@ export class UsagePingService implements PingReplyTarget {
   /** Per-network switches by network name; absent means allowed. Nothing fills it in this app. */
   readonly networkSwitches = new Map<string, boolean>();
 
+  private static shared: UsagePingService | undefined;
   private disposed = false;
   private inForeground = true;
   private pingsStarted = 0;
@@ -73,7 +72,7 @@ export class UsagePingService implements PingReplyTarget {
     this.clock = deps.clock ?? platforms.clock;
     this.random = deps.random ?? Math.random;
     this.client = this.http();
-    sharedInstance = this;
+    UsagePingService.shared = this;
     // Registered for the service's whole life: it lives as long as the page.
     (deps.appLifecycle ?? platforms.appLifecycle).addObserver((state) => this.didChangeAppLifecycleState(state));
     if (this.sends) void this.ping();
@@ -81,12 +80,12 @@ export class UsagePingService implements PingReplyTarget {
 
   /** Creates the single instance; a second call answers the first one. */
   static create(interstitialManager: InterstitialDelayTarget, config: UsagePingConfig, deps?: UsagePingDeps): UsagePingService {
-    return sharedInstance ?? new UsagePingService(interstitialManager, config, deps);
+    return UsagePingService.shared ?? new UsagePingService(interstitialManager, config, deps);
   }
 
   static get instance(): UsagePingService {
-    if (!sharedInstance) throw new Error('UsagePingService has not been initialised');
-    return sharedInstance;
+    if (!UsagePingService.shared) throw new Error('UsagePingService has not been initialised');
+    return UsagePingService.shared;
   }
 
   /** Whether this build pings and reports: switched on and every setting present. */
@@ -214,6 +213,6 @@ export class UsagePingService implements PingReplyTarget {
 
   /** Forgets the instance (tests only). */
   static resetForTests(): void {
-    sharedInstance = undefined;
+    UsagePingService.shared = undefined;
   }
 }
