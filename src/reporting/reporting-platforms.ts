@@ -3,6 +3,7 @@ import type { AnalyticsBackend } from '../platform/analytics-backend/port';
 import type { AnalyticsSdk } from '../platform/analytics-sdk/port';
 import type { AppLifecycle } from '../platform/app-lifecycle/port';
 import type { HttpClientFactory } from '../platform/http/port';
+import { MemoryPreferences } from '../platform/preferences/memory';
 import type { PreferenceStore } from '../platform/preferences/port';
 
 /**
@@ -25,7 +26,7 @@ const noRequests: HttpClientFactory = () => ({
 
 /**
  * What reporting uses until start-up provides the real layers (tests of other areas never do):
- * nothing is sent, no lifecycle change arrives, events go nowhere.
+ * nothing is sent, no lifecycle change arrives, events go nowhere, preferences are empty.
  */
 const inert: ReportingPlatforms = {
   http: noRequests,
@@ -33,7 +34,7 @@ const inert: ReportingPlatforms = {
   clock: systemClock,
   analyticsSdk: { builder: () => ({ build: () => undefined }), logEvent: () => Promise.resolve(undefined) },
   analyticsBackend: { initializeApp: () => Promise.reject(new Error('no analytics backend was provided')) },
-  preferences: { getInstance: () => Promise.reject(new Error('no preference store was provided')) },
+  preferences: { getInstance: () => Promise.resolve(new MemoryPreferences()) },
 };
 
 let current: ReportingPlatforms = inert;
