@@ -10,6 +10,13 @@ import { WebTempFiles } from '../platform/temp-files/web';
 import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebShareSheet } from '../platform/share/web';
 import { WebUrlLauncher } from '../platform/url-launcher/web';
+import { DeveloperLogAnalyticsBackend } from '../platform/analytics-backend/web';
+import { DeveloperLogAnalyticsSdk } from '../platform/analytics-sdk/web';
+import { WebAppLifecycle } from '../platform/app-lifecycle/web';
+import { fetchHttpClientFactory } from '../platform/http/web';
+import { systemClock } from '../core/clock';
+import type { PreferenceStore } from '../platform/preferences/port';
+import type { ReportingPlatforms } from '../reporting/reporting-platforms';
 import type { Platforms } from './platform-scope';
 
 export type { Platforms } from './platform-scope';
@@ -22,6 +29,18 @@ export function createWebPlatforms(): Platforms {
     share: new WebShareSheet(),
     urlLauncher: new WebUrlLauncher(),
     audio: createAudioPlatforms(),
+  };
+}
+
+/** Reporting's layers; the preference store is the app's own (the same instance). */
+export function createReportingPlatforms(preferences: PreferenceStore): ReportingPlatforms {
+  return {
+    http: fetchHttpClientFactory,
+    appLifecycle: new WebAppLifecycle(),
+    clock: systemClock,
+    analyticsSdk: new DeveloperLogAnalyticsSdk(),
+    analyticsBackend: new DeveloperLogAnalyticsBackend(),
+    preferences,
   };
 }
 
