@@ -1,6 +1,7 @@
 // A second build of the app for the reporting journeys: the test build plus usage-ping settings,
 // analytics keys and a crash-report DSN whose ingest host is a server on 127.0.0.1. The main test
 // build keeps none of them, so no other journey pings or reports.
+import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -97,4 +98,27 @@ export function reportingBuild() {
 export function secretTexts() {
   const { appToken, serviceKey, analyticsAndroidKey, analyticsIosKey, dsnKey } = reportingSettings;
   return [appToken, serviceKey, analyticsAndroidKey, analyticsIosKey, dsnKey];
+}
+
+/**
+ * Answers the usage-ping host in the page (it is not on 127.0.0.1) and records every URL asked
+ * for, pings and impression reports alike. `reply` is the ping's JSON body, or a function of the
+ * request URL that answers it, so a journey can change the service's answer as it goes.
+ */
+export async function answerUsageService(page, reply = '{}') {
+  const urls = [];
+  await page.route(`https://${reportingSettings.pingHost}/**`, (route) => {
+    const url = route.request().url();
+    urls.push(url);
+    const body = typeof reply === 'function' ? reply(url) : reply;
+    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body });
+  });
+  return urls;
+}
+
+/** The signature an impression report must carry, computed apart from the app (Node's HMAC). */
+export function expectedReportSignature(t) {
+  const message = `${reportingSettings.appToken}:${t}:admob:i`;
+  const mac = createHmac('sha1', Buffer.from(reportingSettings.serviceKey, 'utf8')).update(message, 'utf8').digest('base64url');
+  return encodeURIComponent(mac).toLowerCase();
 }

@@ -2,19 +2,9 @@ import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
 import { openApp } from './app-actions.mjs';
 import { assertNoProblems, chromiumArgs, findChromium, openPage, test } from './harness.mjs';
-import { reportingBuild, reportingSettings, secretTexts } from './reporting-build.mjs';
+import { answerUsageService, reportingBuild, reportingSettings, secretTexts } from './reporting-build.mjs';
 
 const pingOrigin = `https://${reportingSettings.pingHost}`;
-
-/** Answers the usage-ping host in the page (it is not on 127.0.0.1) and records what was asked. */
-async function answerPings(page, reply = '{}') {
-  const urls = [];
-  await page.route(`${pingOrigin}/**`, (route) => {
-    urls.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: reply });
-  });
-  return urls;
-}
 
 /** Every console line of the page, whatever its level. */
 function recordConsole(page) {
@@ -53,7 +43,7 @@ test('the start sends one ping with "l"=1; hiding and showing the page sends one
   try {
     const { page, problems } = await openPage(browser);
     const consoleLines = recordConsole(page);
-    const pings = await answerPings(page);
+    const pings = await answerUsageService(page);
     await openApp(page, baseUrl);
     await waitFor(() => pings.length === 1, 'the start ping');
     await pause(500);
@@ -93,7 +83,7 @@ async function openWithDraw(browser, baseUrl, draw) {
     initScript: `window.crashDraw = ${draw}; { const random = Math.random; Math.random = () => (typeof window.crashDraw === 'number' ? window.crashDraw : random()); }`,
   });
   const consoleLines = recordConsole(page);
-  await answerPings(page);
+  await answerUsageService(page);
   const clientLoaded = page.waitForResponse((response) => response.url().includes('sentry-client'));
   await openApp(page, baseUrl);
   await clientLoaded;
