@@ -44,6 +44,8 @@ export interface PingKitOptions {
   /** Answer every request at once with this body (JSON); left pending when absent. */
   readonly autoReply?: string;
   readonly random?: () => number;
+  /** The app is in the background when the service is created. */
+  readonly startInBackground?: boolean;
 }
 
 /** A service on fakes: requests stay pending unless `autoReply` is given. Call `logs.restore()`. */
@@ -53,6 +55,7 @@ export function pingKit(options: PingKitOptions = {}): PingKit {
   if (reply !== undefined) http.autoReply = () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(reply) });
   const clock = new FakeClock(1_700_000_000_000);
   const lifecycle = new FakeAppLifecycle();
+  lifecycle.inBackground = options.startInBackground ?? false;
   const manager = { interstitialDelay: 120_000 };
   const logs = captureLogs();
   const pick = <K extends keyof PingKitOptions>(key: K, fallback: PingKitOptions[K]) => (key in options ? options[key] : fallback);

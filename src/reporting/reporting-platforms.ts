@@ -30,7 +30,7 @@ const noRequests: HttpClientFactory = () => ({
  */
 const inert: ReportingPlatforms = {
   http: noRequests,
-  appLifecycle: { addObserver: () => () => undefined },
+  appLifecycle: { inBackground: false, addObserver: () => () => undefined },
   clock: systemClock,
   analyticsSdk: { builder: () => ({ build: () => undefined }), logEvent: () => Promise.resolve(undefined) },
   analyticsBackend: { initializeApp: () => Promise.reject(new Error('no analytics backend was provided')) },

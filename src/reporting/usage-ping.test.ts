@@ -118,6 +118,18 @@ describe('the 30-minute timer', () => {
     await settle();
     expect(clock.pendingCount).toBe(1);
   });
+
+  it('is not armed by the launch ping of an app that started in the background', async () => {
+    const { http, clock, lifecycle, pingUrls } = start({ startInBackground: true });
+    http.answerNext(httpReply('{}'));
+    await settle();
+    expect(clock.pendingCount).toBe(0);
+    lifecycle.emit(resumed);
+    http.answerNext(httpReply('{}'));
+    await settle();
+    expect(pingUrls().map(flagsOf)).toEqual([{ l: '1', f: '0' }, { l: '0', f: '0' }]);
+    expect(clock.pendingCount).toBe(1);
+  });
 });
 
 describe('the ping reply', () => {

@@ -73,8 +73,10 @@ export class UsagePingService implements PingReplyTarget {
     this.random = deps.random ?? Math.random;
     this.client = this.http();
     UsagePingService.shared = this;
+    const lifecycle = deps.appLifecycle ?? platforms.appLifecycle;
+    this.inForeground = !lifecycle.inBackground;
     // Registered for the service's whole life: it lives as long as the page.
-    (deps.appLifecycle ?? platforms.appLifecycle).addObserver((state) => this.didChangeAppLifecycleState(state));
+    lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     if (this.sends) void this.ping();
   }
 

@@ -11,6 +11,8 @@ export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
 /** Tells observers when the app goes to the background and comes back. */
 export interface AppLifecycle {
+  /** Whether the app is in the background now (a page that loaded in a hidden tab, say). */
+  readonly inBackground: boolean;
   /** Registers `observer` for every later change; answers the function that unregisters it. */
   addObserver(observer: AppLifecycleObserver): () => void;
 }

@@ -42,9 +42,11 @@ describe('WebAppLifecycle', () => {
   });
 
   it('reports a resume when a page that loaded hidden becomes visible', () => {
-    const { seen, run } = setUp(true);
+    const { seen, run, lifecycle } = setUp(true);
+    expect(lifecycle.inBackground).toBe(true);
     run('visible');
     expect(seen).toEqual(['resumed']);
+    expect(lifecycle.inBackground).toBe(false);
   });
 
   it('stops telling an observer that unregistered', () => {

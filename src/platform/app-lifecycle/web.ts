@@ -21,6 +21,10 @@ export class WebAppLifecycle implements AppLifecycle {
     });
   }
 
+  get inBackground(): boolean {
+    return this.paused;
+  }
+
   addObserver(observer: AppLifecycleObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
