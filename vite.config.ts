@@ -37,12 +37,26 @@ function originOf(url: string | undefined): string | undefined {
 }
 
 /**
+ * Where the usage ping and the impression report go: https on the default port of the base URL's
+ * host, whatever scheme, port or path the setting has.
+ */
+function pingOrigin(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const host = new URL(url).hostname;
+    return host ? `https://${host}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The built page's Content-Security-Policy: code and styles from the app's own origin only
  * (inline styles, which the UI library writes at run time), media and pictures from the app,
- * blob: and data:, and connections to the app and the configured service hosts.
+ * blob: and data:, and connections to the app, the usage-ping host and the crash-report ingest host.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const services = [env.VITE_PING_BASE_URL, env.VITE_CRASH_REPORT_DSN].map(originOf).filter((origin): origin is string => !!origin);
+  const services = [pingOrigin(env.VITE_PING_BASE_URL), originOf(env.VITE_CRASH_REPORT_DSN)].filter((origin): origin is string => !!origin);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",

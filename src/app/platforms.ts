@@ -13,6 +13,13 @@ import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebRingtonePlatform } from '../platform/ringtone/web';
 import { WebShareSheet } from '../platform/share/web';
 import { WebUrlLauncher } from '../platform/url-launcher/web';
+import { DeveloperLogAnalyticsBackend } from '../platform/analytics-backend/web';
+import { DeveloperLogAnalyticsSdk } from '../platform/analytics-sdk/web';
+import { WebAppLifecycle } from '../platform/app-lifecycle/web';
+import { fetchHttpClientFactory } from '../platform/http/web';
+import { systemClock } from '../core/clock';
+import type { PreferenceStore } from '../platform/preferences/port';
+import type { ReportingPlatforms } from '../reporting/reporting-platforms';
 import type { Platforms } from './platform-scope';
 
 export type { Platforms } from './platform-scope';
@@ -28,6 +35,18 @@ export function createWebPlatforms(): Platforms {
     audio: createAudioPlatforms(),
     ringtone: new WebRingtonePlatform(),
     ads: new WebAdsPlatform({ preferences }),
+  };
+}
+
+/** Reporting's layers; the preference store is the app's own (the same instance). */
+export function createReportingPlatforms(preferences: PreferenceStore): ReportingPlatforms {
+  return {
+    http: fetchHttpClientFactory,
+    appLifecycle: new WebAppLifecycle(),
+    clock: systemClock,
+    analyticsSdk: new DeveloperLogAnalyticsSdk(),
+    analyticsBackend: new DeveloperLogAnalyticsBackend(),
+    preferences,
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugPrint, resetDebugPrint } from '../core/debug-print';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { fakePlatforms } from './fake-platforms';
+import { fakePlatforms, fakeReportingPlatforms } from './fake-platforms';
 import type { Binding } from './start-up';
 
 // Start-up must wait for the ads set-up before it attaches the root view; the set-up is held
@@ -23,7 +23,7 @@ describe('start-up', () => {
     const store = new FakePreferenceStore();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    await main({ ...fakePlatforms(), preferences: store }, binding);
+    await main({ ...fakePlatforms(), preferences: store }, binding, fakeReportingPlatforms(store));
     debugPrint('should not be printed');
     expect(log).not.toHaveBeenCalled();
     expect(store.requests).toBe(1);

@@ -5,14 +5,18 @@ import { ValueScope } from '../core/scope';
 import { appLanguageConfigProvider, type AppLanguageConfig } from '../language/language-config';
 import { installAdsRuntime } from '../ads/ads-runtime';
 import { initAds } from '../ads/init-ads';
-import { captureException, configureCrashReporting, configureCrashScope, startCrashReporting } from '../reporting/crash-reporting';
-import { initializeCloudAnalytics, initLaunchAnalytics, onFirebaseInitError, registerFirebaseTracker } from '../reporting/analytics';
+import { afterFirstFrame } from '../reporting/after-first-frame';
+import { captureException, configureCrashReporting, configureCrashScope, configureScope, loadCrashClient, startCrashReporting } from '../reporting/crash-reporting';
+import { provideReportingPlatforms } from '../reporting/reporting-platforms';
+import { initializeCloudAnalytics, initLaunchAnalytics, onFirebaseInitError } from '../reporting/analytics';
+import { registerFirebaseTracker } from '../reporting/firebase-tracker';
 import { ViewErrorBoundary } from '../shell/error-boundary';
 import { AppRoot } from '../shell/root/app-root';
 import { AppState } from './app-state';
 import { buildAppConfig } from './build-config';
 import type { AppConfig } from './config';
-import { createWebPlatforms, type Platforms } from './platforms';
+import { createReportingPlatforms, createWebPlatforms, type Platforms } from './platforms';
+import type { ReportingPlatforms } from '../reporting/reporting-platforms';
 import '../content/fonts';
 
 /** Hint key and debug-print prefix of a failure while the cloud analytics start is set up. */
@@ -71,7 +75,12 @@ export interface StartupValues {
 }
 
 /** The program's entry: binding, app state, generated content, configuration record, then startApp. */
-export async function main(platforms: Platforms = createWebPlatforms(), binding: Binding = ensureBinding()): Promise<void> {
+export async function main(
+  platforms: Platforms = createWebPlatforms(),
+  binding: Binding = ensureBinding(),
+  reporting: ReportingPlatforms = createReportingPlatforms(platforms.preferences),
+): Promise<void> {
+  provideReportingPlatforms(reporting);
   const appState = new AppState(platforms.preferences);
   const config = buildAppConfig();
   await startApp({ config, appState, binding, platforms });
@@ -83,7 +92,7 @@ export async function startApp(values: StartupValues): Promise<void> {
     (options) => configureCrashReporting(options, values.config),
     () => appRunner(values),
   );
-  configureCrashScope(values.config).catch(() => undefined);
+  configureScope((scope) => configureCrashScope(scope, values.config));
 }
 
 /**
@@ -122,4 +131,7 @@ export function continueStartup(values: StartupValues): void {
     </ViewErrorBoundary>,
   );
   initLaunchAnalytics(values.config);
+  // The crash-reporting client's code is fetched only now, so it does not delay the first frame;
+  // what was reported until then waits for it.
+  afterFirstFrame(() => void loadCrashClient());
 }

@@ -1,7 +1,8 @@
 /**
- * Where errors go that no caller can catch (a throwing listener, a failed fire-and-forget call).
- * By default they are rethrown in a task of their own so the global error handlers (and crash
- * reporting behind them) see them; tests replace the handler to read them.
+ * Where errors go that no caller can catch (a throwing listener, a failed fire-and-forget call,
+ * an error boundary's catch). In a build with crash reporting, its start routes them straight to
+ * the crash client. Otherwise they are rethrown in a task of their own so the browser reports
+ * them; tests replace the handler to read them.
  */
 export type UncaughtErrorHandler = (error: unknown) => void;
 

@@ -1,22 +1,66 @@
 import type { AppConfig } from '../app/config';
 import { developerLog } from '../core/log';
+import { reportUncaughtError } from '../core/uncaught';
+import type { AnalyticsSdk } from '../platform/analytics-sdk/port';
+import { reportingPlatforms } from './reporting-platforms';
 
-/** Starts the cloud analytics backend for the default app. */
+/** The events the app logs through the outside analytics SDK, with their fixed parameters. */
+export const analyticsEvents = {
+  appLaunch: 'v3-app-launch',
+  navigation: 'v3-navigation',
+  interstitialImpression: 'v3-imp-interstitial-ad',
+  bannerImpression: 'v3-imp-banner-ad',
+} as const;
+
+/** Starts the cloud analytics backend's core for the default app; not awaited by start-up. */
 export function initializeCloudAnalytics(): Promise<void> {
-  return Promise.resolve();
+  return reportingPlatforms().analyticsBackend.initializeApp();
 }
 
-/** Joins the cloud analytics tracker to the navigation listeners once the backend runs. */
-export function registerFirebaseTracker(): void {}
-
-export function onFirebaseInitError(_error: unknown): void {
+/** The failure side of the cloud backend's start: two developer-log lines, nothing else. */
+export function onFirebaseInitError(error: unknown): void {
   developerLog('Firebase init(analytics) failed');
+  developerLog(String(error));
 }
 
-/** Sets up the outside analytics SDK and logs the launch event. */
-export function initLaunchAnalytics(_config: AppConfig): void {}
+/**
+ * Sets up the outside analytics SDK's agent, when the platform has one to build, and logs the
+ * launch event in any case. Waits for nothing.
+ */
+export function initLaunchAnalytics(config: AppConfig, sdk: AnalyticsSdk = reportingPlatforms().analyticsSdk): void {
+  try {
+    const agent = sdk.builder().build({ androidAPIKey: config.analyticsAndroidKey, iosAPIKey: config.analyticsIosKey });
+    if (agent) {
+      agent.setReportLocation(false);
+      agent.setIncludeBackgroundSessionsInMetrics(false);
+      agent.setDataSaleOptOut(true);
+      agent.setUserId(config.projectId);
+      agent.setVersionName(config.builderVersion);
+    }
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+  void logAnalyticsEvent(
+    analyticsEvents.appLaunch,
+    { builderVersion: config.builderVersion, packageName: config.applicationId, projectId: config.projectId },
+    sdk,
+  );
+}
 
-/** Logs an event through the outside analytics SDK. Never rejects into its caller. */
-export function logAnalyticsEvent(_name: string, _parameters: Readonly<Record<string, string | number>> = {}): Promise<void> {
-  return Promise.resolve();
+/**
+ * Logs an event through the outside analytics SDK. Parameters are sent as text. The SDK's answer
+ * is not used and a failing event is lost: this never rejects into its caller.
+ */
+export async function logAnalyticsEvent(
+  name: string,
+  parameters: Readonly<Record<string, string | number>> = {},
+  sdk: AnalyticsSdk = reportingPlatforms().analyticsSdk,
+): Promise<void> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parameters)) texts[key] = String(value);
+  try {
+    await sdk.logEvent(name, texts);
+  } catch {
+    // The event is lost, as the SDK's own failures are.
+  }
 }

@@ -1,40 +1,202 @@
-import type { AppConfig } from '../app/config';
+import { getDebugPrint, setDebugPrint } from '../core/debug-print';
+import { consolePrint } from '../core/log';
+import { reportUncaughtError, setUncaughtErrorHandler } from '../core/uncaught';
+import type { Route, RouteObserver } from '../shell/navigator';
+import type { CrashHint, CrashReportingOptions, CrashScope } from './crash-options';
+import { describeError } from './ping-wire';
 
-/** Options the crash-reporting client starts with. */
-export interface CrashReportingOptions {
-  dsn?: string | undefined;
-  release?: string | undefined;
-  sampleRate?: number | undefined;
+export type { CrashHint, CrashReportingOptions } from './crash-options';
+export { configureCrashReporting, configureCrashScope, tagEventActivity } from './crash-options';
+
+/** A breadcrumb as the client records it. */
+export interface CrashBreadcrumb {
+  readonly type?: string;
+  readonly category: string;
+  readonly level?: 'debug' | 'info';
+  readonly message?: string;
+  readonly data?: Readonly<Record<string, unknown>>;
 }
 
-export type CrashHint = Readonly<Record<string, string>>;
+/** How an error reached the client when nobody caught it. */
+export type UnhandledKind = 'onerror' | 'onunhandledrejection';
 
-/** Fills in the client's options from the configuration record. */
-export function configureCrashReporting(options: CrashReportingOptions, config: AppConfig): void {
-  options.dsn = config.crashReportConfig.dsn;
+/** The crash-reporting client once loaded. */
+export interface CrashClient {
+  captureException(error: unknown, hint: CrashHint | string | undefined, unhandled?: UnhandledKind): void;
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+  configureScope(apply: (scope: CrashScope) => void): void;
 }
+
+/** Loads and starts the client with the options; the default fetches its code on demand. */
+export type CrashClientLoader = (options: CrashReportingOptions) => Promise<CrashClient>;
+
+const loadSentryClient: CrashClientLoader = (options) => import('./sentry-client').then((module) => module.startSentryClient(options));
+
+type Pending = (client: CrashClient) => void;
+
+/** Enough to hold what start-up says before the client arrives; more is dropped. */
+const maxPending = 200;
 
 /**
- * Starts the crash-reporting client and runs `appRunner` inside its guarded zone. Until the
- * client is wired in, the zone only keeps a throwing runner from stopping start-up.
+ * The front of crash reporting. The client's code is large, so it is fetched after the first
+ * frame (`loadCrashClient`); until then everything said to it (captures, uncaught errors,
+ * breadcrumbs, the scope) waits here in order and is handed over when it arrives. A build
+ * without a DSN has no client: nothing is loaded, queued or sent.
  */
-export async function startCrashReporting(optionsCallback: (options: CrashReportingOptions) => void, appRunner: () => void): Promise<void> {
-  const options: CrashReportingOptions = {};
-  optionsCallback(options);
-  try {
-    appRunner();
-  } catch (error) {
-    await captureException(error, { exception: 'Uncaught error in start-up' });
+class CrashFront {
+  private options: CrashReportingOptions | undefined;
+  private loader: CrashClientLoader = loadSentryClient;
+  private client: CrashClient | undefined;
+  private pending: Pending[] = [];
+  private loading: Promise<void> | undefined;
+  private stopEarlyWatch: (() => void) | undefined;
+  private restoreUncaught: (() => void) | undefined;
+  private restoreDebugPrint: (() => void) | undefined;
+
+  get active(): boolean {
+    return this.options !== undefined;
+  }
+
+  start(options: CrashReportingOptions, loader: CrashClientLoader): void {
+    this.options = options;
+    this.loader = loader;
+    this.stopEarlyWatch = this.watchUncaughtErrors();
+    this.restoreUncaught = setUncaughtErrorHandler((error) => this.send((client) => client.captureException(error, undefined)));
+    // Debug prints still print nothing; each one is kept as a breadcrumb.
+    const inner = getDebugPrint();
+    setDebugPrint((message, wrapWidth) => {
+      if (message != null) this.send((client) => client.addBreadcrumb({ category: 'console', level: 'debug', message }));
+      inner(message, wrapWidth);
+    });
+    this.restoreDebugPrint = () => setDebugPrint(inner);
+  }
+
+  send(work: Pending): void {
+    if (!this.active) return;
+    if (this.client) {
+      try {
+        work(this.client);
+      } catch {
+        // Reporting never throws into the code that reports.
+      }
+    } else if (this.pending.length < maxPending) {
+      this.pending.push(work);
+    }
+  }
+
+  load(): Promise<void> {
+    const options = this.options;
+    if (!options) return Promise.resolve();
+    this.loading ??= this.loader(options).then(
+      (client) => {
+        // The client's own global handlers are in place now.
+        this.stopEarlyWatch?.();
+        this.stopEarlyWatch = undefined;
+        this.client = client;
+        const pending = this.pending;
+        this.pending = [];
+        for (const work of pending) this.send(work);
+      },
+      (error: unknown) => {
+        // Errors nobody catches go back to the browser's own reporting.
+        this.stopEarlyWatch?.();
+        this.restoreUncaught?.();
+        this.stopEarlyWatch = this.restoreUncaught = undefined;
+        this.pending = [];
+        this.options = undefined;
+        consolePrint(`Crash reporting did not start: ${describeError(error)}`);
+      },
+    );
+    return this.loading;
+  }
+
+  /** Until the client's global handlers exist, errors nobody caught are queued from here. */
+  private watchUncaughtErrors(): () => void {
+    const onError = (event: ErrorEvent) => {
+      if (event.error === undefined && !event.message) return;
+      const error: unknown = event.error ?? event.message;
+      this.send((client) => client.captureException(error, undefined, 'onerror'));
+    };
+    const onRejection = (event: PromiseRejectionEvent) => {
+      const reason: unknown = event.reason;
+      this.send((client) => client.captureException(reason, undefined, 'onunhandledrejection'));
+    };
+    globalThis.addEventListener?.('error', onError);
+    globalThis.addEventListener?.('unhandledrejection', onRejection);
+    return () => {
+      globalThis.removeEventListener?.('error', onError);
+      globalThis.removeEventListener?.('unhandledrejection', onRejection);
+    };
+  }
+
+  reset(): void {
+    this.stopEarlyWatch?.();
+    this.restoreUncaught?.();
+    this.restoreDebugPrint?.();
+    this.stopEarlyWatch = this.restoreUncaught = this.restoreDebugPrint = undefined;
+    this.options = undefined;
+    this.client = undefined;
+    this.pending = [];
+    this.loading = undefined;
   }
 }
 
-/** Sets the crash scope's user id and tags. */
-export async function configureCrashScope(_config: AppConfig): Promise<void> {}
+const front = new CrashFront();
 
-/** Captures a caught exception with a hint map naming its context. Never throws. */
-export async function captureException(_error: unknown, _hint?: CrashHint): Promise<void> {}
+/**
+ * Starts crash reporting and runs `appRunner` inside its guarded zone: from here on, errors that
+ * nobody catches (thrown, rejected, or handed to `reportUncaughtError`) are reported. Without a
+ * DSN there is no client and the runner just runs.
+ */
+export async function startCrashReporting(
+  optionsCallback: (options: CrashReportingOptions) => void,
+  appRunner: () => void,
+  loader: CrashClientLoader = loadSentryClient,
+): Promise<void> {
+  const options: CrashReportingOptions = {};
+  try {
+    optionsCallback(options);
+  } catch (error) {
+    consolePrint(`Crash reporting options failed: ${describeError(error)}`);
+  }
+  if (options.dsn) front.start(options, loader);
+  try {
+    appRunner();
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+}
 
-/** The crash-reporting client's navigation observer: records page changes as breadcrumbs. */
-export function crashNavigationObserver(): { didPush(route: unknown, previous?: unknown): void; didPop(route: unknown, previous?: unknown): void } {
-  return { didPush: () => undefined, didPop: () => undefined };
+/** Fetches and starts the client; start-up calls it once the first frame is drawn. */
+export function loadCrashClient(): Promise<void> {
+  return front.load();
+}
+
+/** Applies `apply` to the crash scope, now or when the client arrives. */
+export function configureScope(apply: (scope: CrashScope) => void): void {
+  front.send((client) => client.configureScope(apply));
+}
+
+/** Captures a caught exception with a hint map naming its context. Never throws or rejects. */
+export async function captureException(error: unknown, hint?: CrashHint | string): Promise<void> {
+  front.send((client) => client.captureException(error, hint));
+}
+
+export function addCrashBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+  front.send((client) => client.addBreadcrumb(breadcrumb));
+}
+
+/** The client's navigation observer: every push and pop of the navigator becomes a breadcrumb. */
+export function crashNavigationObserver(): RouteObserver {
+  const record = (state: 'didPush' | 'didPop', route: Route, previous: Route | undefined) =>
+    addCrashBreadcrumb({ type: 'navigation', category: 'navigation', data: { state, from: previous?.name, to: route.name } });
+  return {
+    didPush: (route, previous) => record('didPush', route, previous),
+    didPop: (route, previous) => record('didPop', route, previous),
+  };
+}
+
+/** Forgets the client and the queue, and puts the hooks back (tests only). */
+export function resetCrashReportingForTests(): void {
+  front.reset();
 }
