@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, UsagePingConfig } from '../app/config';
 import { FakeAnalyticsBackend } from '../platform/analytics-backend/fake';
 import type { FakeInterstitialAd } from '../platform/ads/fake';
@@ -84,22 +84,22 @@ describe('ads with the usage ping', () => {
 
   it('each interstitial impression logs one event and sends one report signed over the "t" it carries; a banner impression only logs', async () => {
     const { interstitials, banner } = await startAds('{"interstitialDelay": 0}');
+    // The banner's impression comes first: a report of its own would be signed and sent before
+    // the interstitial's.
+    banner.manager.onBannerImpression(banner);
     const ad = loadedAd();
     await interstitials.intercept(adsTestPage(), () => undefined);
     ad.impression();
-    await settle();
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(reports()).toHaveLength(1);
     const query = new URL(reports()[0]!).searchParams;
     const t = query.get('t')!;
     expect(t).toBe(String(rig.clock.now()));
     expect(query.get('_s')).toBe(oracleSignature(testServiceKey, `${testToken}:${t}:admob:i`));
-
-    banner.manager.onBannerImpression(banner);
-    await settle();
-    expect(reports()).toHaveLength(1);
     expect(analytics.events.map((event) => [event.name, event.parameters])).toEqual([
-      ['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }],
       ['v3-imp-banner-ad', { name: 'adMobBanner' }],
+      ['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }],
     ]);
     expect(rig.logs.console.join('\n')).not.toContain(testToken);
     expect(rig.logs.console.join('\n')).not.toContain(query.get('_s'));
