@@ -1,9 +1,8 @@
 // The sleep timer on a playing page: real sound, started by a real click, paused by the timer.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { openApp } from './app-actions.mjs';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 import { eventually, instrument, openFromDashboard, playingMedia } from './player-view.mjs';
 
 /** The sources of the media elements that are playing now. */
@@ -36,8 +35,7 @@ test('the sleep timer set to 5 s counts down on its button and pauses playback a
     await sheet.waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(ensureArtifactsDir(), 'sleep-timer-sheet.png') });
-    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-    assert.deepEqual(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`), [], 'the sheet passes the accessibility checks');
+    await assertAccessible(page, '[role="dialog"]');
     for (const unit of ['Hours', 'Minutes', 'Seconds']) assert.equal(await sheet.getByLabel(unit).inputValue(), '0', `${unit} start at zero`);
 
     await sheet.getByLabel('Seconds').selectOption('5');
