@@ -79,8 +79,10 @@ export function reportingBuild() {
       VITE_ANALYTICS_IOS_KEY: reportingSettings.analyticsIosKey,
       VITE_CRASH_REPORT_DSN: `${ingest.origin.replace('//', `//${reportingSettings.dsnKey}@`)}/${reportingSettings.dsnProject}`,
     };
-    // Build settings in the environment take precedence over the mode's .env file.
-    const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+    // Build settings in the environment take precedence over the mode's .env file. A build also
+    // sets NODE_ENV to production for the whole process, which would turn a dev server started
+    // later in this run into a production one; it is put back too.
+    const saved = Object.fromEntries([...Object.keys(settings), 'NODE_ENV'].map((key) => [key, process.env[key]]));
     Object.assign(process.env, settings);
     try {
       await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
