@@ -3,9 +3,8 @@
 // phone meets when the test network answers slowly, not at all, or with an error.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { consentForm, interstitial, openApp, tapToNavigate, waitForTestAd } from './app-actions.mjs';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const card = (page, name) => page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name });
 const audioPage = (page) => page.getByRole('main', { name: 'Audio player page' });
@@ -18,15 +17,6 @@ function developerLines(page) {
     if (message.text().startsWith('[log] ')) lines.push(message.text().slice(6));
   });
   return lines;
-}
-
-async function assertAccessible(page, selector) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  assert.deepEqual(
-    violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
-    [],
-    `no accessibility violations in ${selector}`,
-  );
 }
 
 const focusIsInside = (locator) => locator.evaluate((element) => element.contains(document.activeElement));
@@ -218,3 +208,62 @@ test('a tap while the interstitial is still loading opens the page at once', asy
     await context.close();
   }
 });
+
+/** Opens the drawer and taps the row of `title`; the drawer closes itself in code first. */
+async function tapDrawerRow(page, title) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await page.waitForFunction(() => document.querySelector('.MuiDrawer-paper')?.getBoundingClientRect().left === 0);
+  await drawer.getByRole('button', { name: title }).click();
+}
+
+for (const [how, start, changed] of [
+  [
+    'a drawer row (the drawer closes first)',
+    async (page, baseUrl) => {
+      await openApp(page, baseUrl);
+      await tapDrawerRow(page, 'Tidewater 03');
+    },
+    (page) => audioHeading(page, 'Tidewater 03'),
+  ],
+  [
+    "the app bar's Back",
+    async (page, baseUrl, context) => {
+      // The first page opens before the ad has loaded, so the ad meets the way back.
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await context.route('**/test-ads/interstitial.svg', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(page, baseUrl, '', { waitForAd: false });
+      await card(page, 'Tidewater 02').click();
+      await audioHeading(page, 'Tidewater 02').waitFor();
+      release();
+      await waitForTestAd(page, 'interstitial');
+      await audioPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    },
+    (page) => page.getByRole('main', { name: 'Dashboard page' }),
+  ],
+]) {
+  test(`after ${how}, the interstitial stays up until "Close ad"`, async ({ browser, baseUrl }) => {
+    const { context, page, problems } = await openPage(browser);
+    const lines = developerLines(page);
+    try {
+      await start(page, baseUrl, context);
+      const ad = interstitial(page);
+      await ad.dialog.waitFor();
+      // The pop made in code travels through the history while the ad comes up; it must not
+      // take the ad's own entry with it.
+      await page.waitForTimeout(800);
+      assert.equal(await ad.dialog.isVisible(), true, 'the ad is still up');
+      await ad.close.click();
+      await ad.dialog.waitFor({ state: 'detached' });
+      await changed(page).waitFor({ state: 'visible' });
+      assert.equal(lines.filter((line) => line.startsWith('Admob interstitial imp ')).length, 1, 'one impression');
+      assertNoProblems(problems);
+    } finally {
+      await context.close();
+    }
+  });
+}

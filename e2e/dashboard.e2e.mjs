@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { openApp, tapToNavigate } from './app-actions.mjs';
-import AxeBuilder from '@axe-core/playwright';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const cardTitles = ['Tidewater 01', 'Tidewater 02', 'Tidewater 03', 'rate app'];
 
@@ -143,8 +142,7 @@ test('with the search bar open the toolbar under it is out of reach; Escape clos
       reached.push(await page.evaluate(() => document.activeElement?.closest('header') !== null));
     }
     assert.deepEqual(reached, [false, false, false, false, false], 'no toolbar control takes the focus');
-    const audit = await new AxeBuilder({ page }).include('[data-collapsing-header]').analyze();
-    assert.deepEqual(audit.violations.map((violation) => violation.id), []);
+    await assertAccessible(page, '[data-collapsing-header]');
 
     await field.focus();
     await page.keyboard.type('kelp');

@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { openApp, tapToNavigate } from './app-actions.mjs';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 const pageTitles = ['Harbor', 'Tidewater 01', 'Tidewater 02', 'Tidewater 03'];
 const developerPage = 'https://builder.example.test/hub/3f9c2a7e5b1d4c8e9a6f0b2d7c4e1a58/';
-
-async function assertAccessible(page, selector) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  assert.deepEqual(
-    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),
-    [],
-    `no accessibility violations in ${selector}`,
-  );
-}
 
 /** Fails when a box sticks out of the viewport or two boxes of `boxes` overlap. */
 function assertLaidOut(viewport, boxes) {

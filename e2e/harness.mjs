@@ -1,6 +1,7 @@
 // A small runner for browser tests: each *.e2e.mjs file registers tests with `test`; run.mjs
 // serves the built app on 127.0.0.1, starts the chromium found on PATH and runs them in order.
 import assert from 'node:assert/strict';
+import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -77,4 +78,14 @@ export function assertNoProblems(problems) {
 export function ensureArtifactsDir() {
   mkdirSync(artifactsDir, { recursive: true });
   return artifactsDir;
+}
+
+/** Fails on any automated accessibility violation inside `selector`, naming each and where. */
+export async function assertAccessible(page, selector) {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  assert.deepEqual(
+    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    [],
+    `no accessibility violations in ${selector}`,
+  );
 }

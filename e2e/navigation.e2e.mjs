@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { openApp, tapToNavigate } from './app-actions.mjs';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 test('the app opens on the home route; a pushed page and the browser Back return to it', async ({ browser, baseUrl }) => {
   const { context, page, problems } = await openPage(browser);
@@ -52,8 +51,7 @@ test('a page whose code cannot be fetched shows the retry view; "Try again" open
     await retry.waitFor();
     assert.equal(await failed.getByRole('heading', { name: 'Tidewater 01' }).count(), 1, 'the failed page keeps its title');
     await page.screenshot({ path: join(ensureArtifactsDir(), 'page-code-failed.png') });
-    const audit = await new AxeBuilder({ page }).include('main[aria-label="Audio player page"]').analyze();
-    assert.deepEqual(audit.violations.map((violation) => violation.id), [], 'the retry view passes the accessibility checks');
+    await assertAccessible(page, 'main[aria-label="Audio player page"]');
 
     // Back and the rest of the app keep working.
     await failed.getByRole('button', { name: 'Back', exact: true }).click();

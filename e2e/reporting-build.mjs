@@ -4,8 +4,11 @@
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import assert from 'node:assert/strict';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
+import { chromiumArgs, findChromium } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./artifacts/reporting-build/', import.meta.url));
@@ -76,8 +79,10 @@ export function reportingBuild() {
       VITE_ANALYTICS_IOS_KEY: reportingSettings.analyticsIosKey,
       VITE_CRASH_REPORT_DSN: `${ingest.origin.replace('//', `//${reportingSettings.dsnKey}@`)}/${reportingSettings.dsnProject}`,
     };
-    // Build settings in the environment take precedence over the mode's .env file.
-    const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+    // Build settings in the environment take precedence over the mode's .env file. A build also
+    // sets NODE_ENV to production for the whole process, which would turn a dev server started
+    // later in this run into a production one; it is put back too.
+    const saved = Object.fromEntries([...Object.keys(settings), 'NODE_ENV'].map((key) => [key, process.env[key]]));
     Object.assign(process.env, settings);
     try {
       await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -98,6 +103,51 @@ export function reportingBuild() {
 export function secretTexts() {
   const { appToken, serviceKey, analyticsAndroidKey, analyticsIosKey, dsnKey } = reportingSettings;
   return [appToken, serviceKey, analyticsAndroidKey, analyticsIosKey, dsnKey];
+}
+
+/** Fails when `text` holds one of the build's secrets or one of `more` (a signature, say). */
+export function assertNoSecret(text, where, more = []) {
+  for (const secret of [...secretTexts(), ...more]) assert.ok(!text.includes(secret), `${where} holds a secret`);
+}
+
+export const pingOrigin = `https://${reportingSettings.pingHost}`;
+
+/** Requests that left 127.0.0.1 other than those answered for the usage-ping host. */
+export const unanswered = (problems) => problems.outsideRequests.filter((url) => !url.startsWith(`${pingOrigin}/`));
+
+/** Every console line of the page, whatever its level. */
+export function recordConsole(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export async function waitFor(check, what, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A browser of its own with the back-forward cache on. Headless pages never turn hidden by
+ * themselves; leaving a page for that cache and coming back does hide and show it, and the
+ * runner's browser has the cache switched off.
+ */
+export function launchWithBackForwardCache() {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true, ignoreDefaultArgs: ['--disable-back-forward-cache'] });
+}
+
+/** Hides the app and shows it again: out to another page and back to the one kept in the cache. */
+export async function leaveAndReturn(page, baseUrl) {
+  await page.evaluate(() => (window.keptInCache = true));
+  await page.goto(`${baseUrl}packages/melvarin/assets/music-icon.png`);
+  await page.goBack({ waitUntil: 'commit' });
+  await page.locator('#root main').first().waitFor();
+  assert.equal(await page.evaluate(() => window.keptInCache), true, 'the same page came back from the cache');
 }
 
 /**

@@ -1,45 +1,23 @@
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
 import { openApp } from './app-actions.mjs';
-import { assertNoProblems, chromiumArgs, findChromium, openPage, test } from './harness.mjs';
-import { answerUsageService, reportingBuild, reportingSettings, secretTexts } from './reporting-build.mjs';
-
-const pingOrigin = `https://${reportingSettings.pingHost}`;
-
-/** Every console line of the page, whatever its level. */
-function recordConsole(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-async function waitFor(check, what, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function assertNoSecret(text, where) {
-  for (const secret of secretTexts()) assert.ok(!text.includes(secret), `${where} holds a secret`);
-}
-
-/** Requests that left 127.0.0.1 other than those the test answered for the usage-ping host. */
-const unanswered = (problems) => problems.outsideRequests.filter((url) => !url.startsWith(`${pingOrigin}/`));
+import { assertNoProblems, openPage, test } from './harness.mjs';
+import {
+  answerUsageService,
+  assertNoSecret,
+  launchWithBackForwardCache,
+  leaveAndReturn,
+  pause,
+  pingOrigin,
+  recordConsole,
+  reportingBuild,
+  reportingSettings,
+  unanswered,
+  waitFor,
+} from './reporting-build.mjs';
 
 test('the start sends one ping with "l"=1; hiding and showing the page sends one with "f"=1; no secret in the console', async () => {
   const { baseUrl } = await reportingBuild();
-  // Headless pages never turn hidden on their own; leaving a page for the back-forward cache and
-  // coming back does hide and show it. The runner's browser has that cache switched off.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy')),
-    headless: true,
-    ignoreDefaultArgs: ['--disable-back-forward-cache'],
-  });
+  const browser = await launchWithBackForwardCache();
   try {
     const { page, problems } = await openPage(browser);
     const consoleLines = recordConsole(page);
@@ -56,12 +34,8 @@ test('the start sends one ping with "l"=1; hiding and showing the page sends one
     assert.deepEqual([first.searchParams.get('l'), first.searchParams.get('f')], ['1', '0']);
     assert.match(first.searchParams.get('_cb'), /^\d{13}$/);
 
-    await page.evaluate(() => (window.keptInCache = true));
-    await page.goto(`${baseUrl}packages/melvarin/assets/music-icon.png`);
-    await page.goBack({ waitUntil: 'commit' });
+    await leaveAndReturn(page, baseUrl);
     await waitFor(() => pings.length === 2, 'the ping after the page is shown again');
-    assert.equal(await page.evaluate(() => window.keptInCache), true, 'the same page came back from the cache');
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await pause(500);
     assert.equal(pings.length, 2, 'one ping on return');
     const second = new URL(pings[1]).searchParams;

@@ -2,9 +2,8 @@
 // error snack bar.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { openApp, tapToNavigate } from './app-actions.mjs';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
 
 test('the set-as menu lists its three entries and a choice shows the error snack bar', async ({ browser, baseUrl }) => {
   const { context, page, problems } = await openPage(browser);
@@ -30,8 +29,7 @@ test('the set-as menu lists its three entries and a choice shows the error snack
     const entries = await menu.getByRole('menuitem').allTextContents();
     assert.deepEqual(entries, ['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await page.screenshot({ path: join(ensureArtifactsDir(), 'set-as-menu.png') });
-    const axe = await new AxeBuilder({ page }).include('[role="menu"]').analyze();
-    assert.deepEqual(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`), [], 'the menu passes the accessibility checks');
+    await assertAccessible(page, '[role="menu"]');
 
     await menu.getByRole('menuitem', { name: 'Set as notification' }).click();
     const snackBar = page.locator('.MuiSnackbarContent-root');

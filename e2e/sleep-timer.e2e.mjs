@@ -1,36 +1,22 @@
 // The sleep timer on a playing page: real sound, started by a real click, paused by the timer.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { openApp, tapToNavigate } from './app-actions.mjs';
-import { assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
-
-/** Runs before the app: remembers every media element asked to play (the engine's is detached). */
-function rememberPlayedMedia() {
-  const played = new Set();
-  window.__playedMedia = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    played.add(this);
-    return play.apply(this, args);
-  };
-}
+import { openApp } from './app-actions.mjs';
+import { assertAccessible, assertNoProblems, ensureArtifactsDir, openPage, test } from './harness.mjs';
+import { eventually, instrument, openFromDashboard, playingMedia } from './player-view.mjs';
 
 /** The sources of the media elements that are playing now. */
-function playingSources(page) {
-  return page.evaluate(() => [...(window.__playedMedia ?? [])].filter((media) => !media.paused).map((media) => media.currentSrc));
+async function playingSources(page) {
+  return (await playingMedia(page)).map((media) => media.src);
 }
 
 async function openPlayer(page, baseUrl) {
   await openApp(page, baseUrl);
-  await tapToNavigate(page.getByRole('button', { name: 'Tidewater 01' }));
-  const main = page.getByRole('main', { name: 'Audio player page' });
-  await main.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  return main;
+  return (await openFromDashboard(page, 'Tidewater 01')).main;
 }
 
 test('the sleep timer set to 5 s counts down on its button and pauses playback about 6 s later', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: rememberPlayedMedia });
+  const { context, page, problems } = await openPage(browser, { initScript: instrument });
   try {
     const main = await openPlayer(page, baseUrl);
     const timer = main.locator('[data-sleep-timer]');
@@ -49,8 +35,7 @@ test('the sleep timer set to 5 s counts down on its button and pauses playback a
     await sheet.waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(ensureArtifactsDir(), 'sleep-timer-sheet.png') });
-    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-    assert.deepEqual(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`), [], 'the sheet passes the accessibility checks');
+    await assertAccessible(page, '[role="dialog"]');
     for (const unit of ['Hours', 'Minutes', 'Seconds']) assert.equal(await sheet.getByLabel(unit).inputValue(), '0', `${unit} start at zero`);
 
     await sheet.getByLabel('Seconds').selectOption('5');
@@ -87,7 +72,7 @@ test('the sleep timer set to 5 s counts down on its button and pauses playback a
 }, { timeoutMs: 90_000 });
 
 test('a running sleep timer stops on a press, and Back closes the sheet without leaving the page', async ({ browser, baseUrl }) => {
-  const { context, page, problems } = await openPage(browser, { initScript: rememberPlayedMedia });
+  const { context, page, problems } = await openPage(browser, { initScript: instrument });
   try {
     const main = await openPlayer(page, baseUrl);
     await main.getByRole('button', { name: 'Play', exact: true }).click();
@@ -119,11 +104,6 @@ test('a running sleep timer stops on a press, and Back closes the sheet without 
   }
 }, { timeoutMs: 60_000 });
 
-async function expectPlaying(page) {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if ((await playingSources(page)).length === 1) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`expected one element playing, found ${JSON.stringify(await playingSources(page))}`);
+function expectPlaying(page) {
+  return eventually(() => playingSources(page), (sources) => sources.length === 1, 'expected one element playing');
 }

@@ -3,6 +3,7 @@ import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import type { MediaItem } from '../audio/model';
 import { SharedAudioElement } from '../platform/audio-engine/shared-element';
 import { WebAdsPlatform } from '../platform/ads/web';
+import { WebDeviceInfo } from '../platform/device-info/web';
 import { WebPlaybackEngine } from '../platform/audio-engine/web';
 import { MediaSessionAudioService } from '../platform/audio-service/web';
 import { WebOrientation } from '../platform/orientation/web';
@@ -27,14 +28,15 @@ export type { Platforms } from './platform-scope';
 /** The browser implementations of every platform layer. */
 export function createWebPlatforms(): Platforms {
   const preferences = new WebPreferenceStore();
+  const device = new WebDeviceInfo();
   return {
     preferences,
     orientation: new WebOrientation(),
     share: new WebShareSheet(),
     urlLauncher: new WebUrlLauncher(),
     audio: createAudioPlatforms(),
-    ringtone: new WebRingtonePlatform(),
-    ads: new WebAdsPlatform({ preferences }),
+    ringtone: new WebRingtonePlatform(device),
+    ads: new WebAdsPlatform({ preferences, device }),
   };
 }
 

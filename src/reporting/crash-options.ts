@@ -50,6 +50,15 @@ function publicKeyOf(dsn: string | undefined): string | undefined {
   }
 }
 
+/**
+ * Whether the client can read `dsn`: http or https, a public key, a host, an optional port and a
+ * path ending in the numeric project. The client prints a DSN it cannot read on the console,
+ * public key and all, so a malformed setting must never reach it.
+ */
+export function isWellFormedDsn(dsn: string): boolean {
+  return /^https?:\/\/\w+(?::\w*)?@(?:\[[:.%\w]+\]|[\w.-]+)(?::\d+)?\/(?:[^?#]*\/)?\d+\/?$/.test(dsn);
+}
+
 /** The client options: DSN, release, before-send hook and a sample rate of one error in ten. */
 export function configureCrashReporting(options: CrashReportingOptions, config: AppConfig): void {
   options.dsn = config.crashReportConfig.dsn;

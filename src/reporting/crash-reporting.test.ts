@@ -146,6 +146,39 @@ describe('crash reporting before and after its client arrives', () => {
     expect(seen).toEqual(['x']);
   });
 
+  it.each([
+    ['no project', 'https://0123456789abcdef0123456789abcdef@ingest.example.test'],
+    ['an empty project', 'https://0123456789abcdef0123456789abcdef@ingest.example.test/'],
+    ['a project that is not a number', 'https://0123456789abcdef0123456789abcdef@ingest.example.test/project'],
+    ['no scheme', '0123456789abcdef0123456789abcdef@ingest.example.test/42'],
+    ['another scheme', 'ftp://0123456789abcdef0123456789abcdef@ingest.example.test/42'],
+    ['no public key', 'https://ingest.example.test/42'],
+  ])('with a DSN setting of %s never starts the client and names no key', async (_name, dsn) => {
+    const fake = fakeClient();
+    const logs = captureLogs();
+    try {
+      let ran = false;
+      await startCrashReporting((options) => (options.dsn = dsn), () => (ran = true), fake.loader);
+      await loadCrashClient();
+      expect(ran).toBe(true);
+      expect(fake.loads).toEqual([]);
+      expect(logs.console).toEqual(['Crash reporting is off: the DSN setting is not a DSN the client can read']);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it.each([
+    ['an ingest host and port', 'https://0123456789abcdef0123456789abcdef@127.0.0.1:9/1'],
+    ['a path before the project', 'https://0123456789abcdef0123456789abcdef@ingest.example.test/sub/path/4501234'],
+    ['a key with a secret part', 'http://0123456789abcdef0123456789abcdef:0a1b@[::1]:8000/7'],
+  ])('starts the client with a DSN of %s', async (_name, dsn) => {
+    const fake = fakeClient();
+    await startCrashReporting((options) => (options.dsn = dsn), () => undefined, fake.loader);
+    await loadAndFinish(fake);
+    expect(fake.loads.map((options) => options.dsn)).toEqual([dsn]);
+  });
+
   it('drops the queue when the client cannot load, and gives uncaught errors back', async () => {
     const fake = fakeClient();
     const logs = captureLogs();

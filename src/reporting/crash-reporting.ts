@@ -2,7 +2,7 @@ import { getDebugPrint, setDebugPrint } from '../core/debug-print';
 import { consolePrint } from '../core/log';
 import { reportUncaughtError, setUncaughtErrorHandler } from '../core/uncaught';
 import type { Route, RouteObserver } from '../shell/navigator';
-import type { CrashHint, CrashReportingOptions, CrashScope } from './crash-options';
+import { isWellFormedDsn, type CrashHint, type CrashReportingOptions, type CrashScope } from './crash-options';
 import { describeError } from './ping-wire';
 
 export type { CrashHint, CrashReportingOptions } from './crash-options';
@@ -146,7 +146,7 @@ const front = new CrashFront();
 /**
  * Starts crash reporting and runs `appRunner` inside its guarded zone: from here on, errors that
  * nobody catches (thrown, rejected, or handed to `reportUncaughtError`) are reported. Without a
- * DSN there is no client and the runner just runs.
+ * DSN, or with one the client cannot read, there is no client and the runner just runs.
  */
 export async function startCrashReporting(
   optionsCallback: (options: CrashReportingOptions) => void,
@@ -159,7 +159,8 @@ export async function startCrashReporting(
   } catch (error) {
     consolePrint(`Crash reporting options failed: ${describeError(error)}`);
   }
-  if (options.dsn) front.start(options, loader);
+  if (options.dsn && isWellFormedDsn(options.dsn)) front.start(options, loader);
+  else if (options.dsn) consolePrint('Crash reporting is off: the DSN setting is not a DSN the client can read');
   try {
     appRunner();
   } catch (error) {

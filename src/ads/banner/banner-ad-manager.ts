@@ -1,7 +1,7 @@
 import { BannerAdEntry, SetOnce } from '../../app/ad-entries';
 import type { PageConfig } from '../../content/pages/page-config';
 import { reportUncaughtError } from '../../core/uncaught';
-import { logAnalyticsEvent } from '../../reporting/analytics';
+import { analyticsEvents, logAnalyticsEvent } from '../../reporting/analytics';
 import type { NavigationListener, ProceedNavigation } from '../../shell/navigation/navigation-service';
 import { notAwaited } from '../interstitial/full-screen-ad-manager';
 
@@ -57,6 +57,6 @@ export class BannerAdManager implements NavigationListener {
 
   /** One analytics event per impression; banner impressions are not sent to the usage ping. */
   onBannerImpression(_unit: BannerAdUnit): void {
-    notAwaited(() => this.deps.logEvent('v3-imp-banner-ad', { name: bannerNetworkName }), reportUncaughtError);
+    notAwaited(() => this.deps.logEvent(analyticsEvents.bannerImpression, { name: bannerNetworkName }), reportUncaughtError);
   }
 }

@@ -1,7 +1,7 @@
 import type { PageConfig } from '../../content/pages/page-config';
 import { developerLog } from '../../core/log';
 import { reportUncaughtError } from '../../core/uncaught';
-import { logAnalyticsEvent } from '../../reporting/analytics';
+import { analyticsEvents, logAnalyticsEvent } from '../../reporting/analytics';
 import { UsagePingService, type InterstitialDelayTarget } from '../../reporting/usage-ping';
 import type { NavigationListener, ProceedNavigation } from '../../shell/navigation/navigation-service';
 import { adsRuntime } from '../ads-runtime';
@@ -99,7 +99,7 @@ export class InterstitialAdManager extends FullScreenAdManager implements Naviga
   onNavigated(_page: PageConfig): void {}
 
   onInterstitialImpression(_unit: InterstitialAdUnit): void {
-    notAwaited(() => this.deps.logEvent('v3-imp-interstitial-ad', { name: interstitialNetworkName }), reportUncaughtError);
+    notAwaited(() => this.deps.logEvent(analyticsEvents.interstitialImpression, { name: interstitialNetworkName }), reportUncaughtError);
     notAwaited(() => this.deps.reportImpression(), reportUncaughtError);
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindBrowserHistory } from '../../shell/navigator/browser-history';
 import { FakeBrowserWindow, settleHistory } from '../../shell/navigator/fake-browser-window';
 import { Navigator } from '../../shell/navigator/navigator';
-import { holdHistoryEntry } from './history-entry';
+import { holdHistoryEntry, type HeldHistoryEntry } from './history-entry';
 
 const page = () => null;
 const routes = new Map([
@@ -72,6 +72,36 @@ describe('holdHistoryEntry beside the app navigator', () => {
     win.userBack();
     await settleHistory();
     expect(names()).toEqual(['/dashboard']);
+  });
+
+  it.each([
+    ['the first Back closes it', (win: FakeBrowserWindow) => win.userBack()],
+    ['its release in code closes it', (_win: FakeBrowserWindow, held: HeldHistoryEntry) => held.release()],
+  ])('asked for while a pop made in code is still on its way, waits for it and stays up; %s', async (_name, leave) => {
+    const { win, navigator, names } = setUp();
+    navigator.pop();
+    const onLeft = vi.fn();
+    const held = holdHistoryEntry(win, onLeft);
+    await settleHistory();
+    expect(onLeft).not.toHaveBeenCalled();
+    expect(win.entries.map((entry) => entry.state)).toEqual([{ navId: navigator.id, depth: 0 }, { navId: navigator.id, depth: 0, testAdEntry: expect.any(Number) }]);
+    leave(win, held);
+    await settleHistory();
+    expect(onLeft).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/dashboard']);
+    expect(win.leftPage).toBe(false);
+  });
+
+  it('released or dropped before its entry could be pushed, pushes none', async () => {
+    const { win, navigator } = setUp();
+    navigator.pop();
+    const onLeft = vi.fn();
+    holdHistoryEntry(win, onLeft).release();
+    holdHistoryEntry(win, vi.fn()).drop();
+    expect(onLeft).toHaveBeenCalledTimes(1);
+    await settleHistory();
+    expect(win.current.state).toEqual({ navId: navigator.id, depth: 0 });
+    expect(win.entries.filter((entry) => 'testAdEntry' in (entry.state as object))).toEqual([]);
   });
 
   it('reports nothing once dropped', async () => {

@@ -1,4 +1,7 @@
 import { enumeration, type EnumValue } from '../../core/enumeration';
+import type { DeviceInfo } from '../device-info/port';
+
+export type { DeviceInfo } from '../device-info/port';
 
 /**
  * The phone services the ads code runs on: the device's SDK level, the consent clean-up
@@ -12,11 +15,6 @@ export interface AdsPlatform {
   methodChannel(name: string): MethodChannel;
   readonly consent: ConsentInformation;
   readonly mobileAds: MobileAds;
-}
-
-export interface DeviceInfo {
-  /** The platform SDK level (an Android API level on a phone). */
-  sdkLevel(): Promise<number>;
 }
 
 /** A named channel to a plug-in: one method call, one reply. */

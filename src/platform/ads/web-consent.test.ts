@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
+import { FakeDeviceInfo } from '../device-info/fake';
 import { FakePreferenceStore } from '../preferences/fake';
 import { ConsentRequestParameters, ConsentStatus, MissingPluginError, type ConsentForm } from './port';
 import { consentStatusKey, consentStringKey } from './web-consent';
@@ -29,7 +30,7 @@ describe('the web consent of the test network', () => {
     ['Do not consent', 'test-ads:noConsent'],
   ])('asks on the first start; "%s" is kept as the status, apart from the consent string', async (button, consentString) => {
     const store = new FakePreferenceStore();
-    const first = new WebAdsPlatform({ preferences: store });
+    const first = new WebAdsPlatform({ preferences: store, device: new FakeDeviceInfo() });
     await expect(first.consent.getConsentStatus()).resolves.toBe(ConsentStatus.unknown);
     await updated(first);
     await expect(first.consent.isConsentFormAvailable()).resolves.toBe(true);
@@ -38,7 +39,7 @@ describe('the web consent of the test network', () => {
     expect(store.preferences.getString(consentStatusKey)).toBe('obtained');
     expect(store.preferences.getString(consentStringKey)).toBe(consentString);
 
-    const next = new WebAdsPlatform({ preferences: store });
+    const next = new WebAdsPlatform({ preferences: store, device: new FakeDeviceInfo() });
     await expect(next.methodChannel('ump_outdate').invokeMethod('deleteTCString')).resolves.toBe(true);
     expect(store.preferences.getString(consentStringKey)).toBeUndefined();
     await updated(next);
@@ -47,17 +48,17 @@ describe('the web consent of the test network', () => {
 
   it('closes on Escape without keeping an answer, so the next start asks again', async () => {
     const store = new FakePreferenceStore();
-    const platform = new WebAdsPlatform({ preferences: store });
+    const platform = new WebAdsPlatform({ preferences: store, device: new FakeDeviceInfo() });
     await updated(platform);
     await showForm(platform, () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
     expect(store.preferences.getString(consentStatusKey)).toBeUndefined();
-    const next = new WebAdsPlatform({ preferences: store });
+    const next = new WebAdsPlatform({ preferences: store, device: new FakeDeviceInfo() });
     await updated(next);
     await expect(next.consent.getConsentStatus()).resolves.toBe(ConsentStatus.required);
   });
 
   it('answers a method that no plug-in handles with a missing-plug-in error', async () => {
-    const platform = new WebAdsPlatform({ preferences: new FakePreferenceStore() });
+    const platform = new WebAdsPlatform({ preferences: new FakePreferenceStore(), device: new FakeDeviceInfo() });
     await expect(platform.methodChannel('ump_outdate').invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginError);
     await expect(platform.methodChannel('other').invokeMethod('deleteTCString')).rejects.toBeInstanceOf(MissingPluginError);
   });

@@ -1,13 +1,13 @@
+import type { DeviceInfo } from '../device-info/port';
 import type { PreferenceStore } from '../preferences/port';
-import { MissingPluginError, type AdsPlatform, type DeviceInfo, type MethodChannel } from './port';
+import { MissingPluginError, type AdsPlatform, type MethodChannel } from './port';
 import { TestAdNetwork, type TestNetworkTiming } from './test-network';
 import { consentStringKey, WebConsentInformation } from './web-consent';
 
-/** A browser counts as a device whose SDK level allows ads. */
-export const webSdkLevel = 34;
-
 export interface WebAdsOptions {
   readonly preferences: PreferenceStore;
+  /** The device the app runs on; a browser's level allows ads. */
+  readonly device: DeviceInfo;
   readonly timing?: TestNetworkTiming;
 }
 
@@ -17,13 +17,14 @@ export interface WebAdsOptions {
  * test network and the consent form behind the same port.
  */
 export class WebAdsPlatform implements AdsPlatform {
-  readonly device: DeviceInfo = { sdkLevel: () => Promise.resolve(webSdkLevel) };
+  readonly device: DeviceInfo;
   readonly consent: WebConsentInformation;
   readonly mobileAds: TestAdNetwork;
   private readonly preferences: PreferenceStore;
 
   constructor(options: WebAdsOptions) {
     this.preferences = options.preferences;
+    this.device = options.device;
     this.consent = new WebConsentInformation(options.preferences);
     this.mobileAds = new TestAdNetwork(options.timing);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeDeviceInfo } from '../device-info/fake';
 import type { RingtoneTarget } from './port';
 import { WebRingtonePlatform } from './web';
 
@@ -6,14 +7,14 @@ describe('WebRingtonePlatform', () => {
   const targets: RingtoneTarget[] = ['ringtone', 'notification', 'alarm'];
 
   it.each(targets)('cannot set a %s from an asset or a URL', async (target) => {
-    const platform = new WebRingtonePlatform();
+    const platform = new WebRingtonePlatform(new FakeDeviceInfo());
     expect(await platform.setAsset(target, 'downloaded_assets/page/file_1.mp3')).toBe(false);
     expect(await platform.setUrl(target, 'https://cdn.test/file.mp3')).toBe(false);
   });
 
-  it('reports a level at which no storage permission is asked', async () => {
-    const level = await new WebRingtonePlatform().platformSdkLevel();
-    expect(Number.isInteger(level)).toBe(true);
-    expect(level).toBeGreaterThanOrEqual(29);
+  it('reports the level of the device it was given', async () => {
+    const device = new FakeDeviceInfo(27);
+    expect(await new WebRingtonePlatform(device).platformSdkLevel()).toBe(27);
+    expect(device.requests).toBe(1);
   });
 });

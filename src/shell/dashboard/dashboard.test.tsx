@@ -1,34 +1,20 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DashboardLinkButton } from '../../content/dashboard-items';
 import { audioPageConfigs, dashboardConfig, rateAppCard } from '../../content/generated';
 import { materialIcons } from '../../content/icons';
-import { DashboardPageConfig, SearchType, type AppBarActionLike, type PageConfig } from '../../content/pages/page-config';
+import { DashboardPageConfig, SearchType, type AppBarActionLike } from '../../content/pages/page-config';
 import { setUncaughtErrorHandler } from '../../core/uncaught';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { ActionIconButton, AppBarAction, menuLabel } from '../app-bar/app-bar-action';
 import { NavigationService, type NavigationListener } from '../navigation/navigation-service';
-import { renderTestApp, settle, testConfig } from '../page-shell/test-support';
+import { renderDashboardApp, renderTestApp, settle } from '../page-shell/test-support';
 import { DashboardLinkButtonView, linkUnavailableMessage } from './dashboard-card';
-import { DashboardPage } from './dashboard-page';
 
 afterEach(cleanup);
 
-/** Stands for the pages the dashboard opens: a region named after the page with its title. */
-function TitledPage({ page }: { page: PageConfig }) {
-  return (
-    <main aria-label={page.displayName}>
-      <h1>{page.title}</h1>
-    </main>
-  );
-}
-
 function renderDashboard(page: DashboardPageConfig = dashboardConfig(), options: { urlLauncher?: FakeUrlLauncher } = {}) {
-  const routes = new Map<string, () => ReactNode>();
-  for (const entry of testConfig().pages) routes.set(entry.page.route, () => <TitledPage page={entry.page} />);
-  routes.set(page.route, () => <DashboardPage page={page} />);
-  const app = renderTestApp(routes, page.route, options);
+  const app = renderDashboardApp(page, options);
   return { ...app, region: screen.getByRole('main', { name: 'Dashboard page' }) };
 }
 

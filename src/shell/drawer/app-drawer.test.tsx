@@ -1,29 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioPageConfigs, dashboardConfig } from '../../content/generated';
 import type { PageConfig } from '../../content/pages/page-config';
 import { aboutRoute } from '../app-bar/actions';
-import { DashboardPage } from '../dashboard/dashboard-page';
 import { NavigationService, type NavigationListener, type ProceedNavigation } from '../navigation/navigation-service';
-import { renderTestApp, settle, testConfig } from '../page-shell/test-support';
+import { renderDashboardApp, settle } from '../page-shell/test-support';
 
 afterEach(cleanup);
-
-function TitledPage({ page }: { page: PageConfig }) {
-  return (
-    <main aria-label={page.displayName}>
-      <h1>{page.title}</h1>
-    </main>
-  );
-}
-
-function renderDashboard() {
-  const routes = new Map<string, () => ReactNode>();
-  for (const entry of testConfig().pages) routes.set(entry.page.route, () => <TitledPage page={entry.page} />);
-  routes.set(dashboardConfig().route, () => <DashboardPage page={dashboardConfig()} />);
-  return renderTestApp(routes, dashboardConfig().route);
-}
 
 /** A listener that answers as told and keeps the proceed step of what it took over. */
 function makeListener(takeOver: boolean) {
@@ -56,7 +39,7 @@ const audioPage3 = audioPageConfigs[2]!();
 
 describe('AppDrawer', () => {
   it('is a named dialog: the header in the primary colour, the pages in order, then "About" in the primary-container colour', () => {
-    renderDashboard();
+    renderDashboardApp();
     const panel = openDrawer();
     expect(screen.getByRole('dialog', { name: 'Navigation menu' })).toBeTruthy();
     const header = panel.querySelector<HTMLElement>('[data-drawer-header] > div')!;
@@ -72,7 +55,7 @@ describe('AppDrawer', () => {
 
   it('a page row closes the drawer first; a holding listener keeps it closed, and the page opens when it proceeds', async () => {
     await withListener(true, async (listener) => {
-      const { navigator } = renderDashboard();
+      const { navigator } = renderDashboardApp();
       const dashboardRoute = navigator.top;
       let drawerEntriesWhenAsked = -1;
       listener.intercept.mockImplementationOnce(async (_page, proceed) => {
@@ -98,7 +81,7 @@ describe('AppDrawer', () => {
 
   it('a double tap on a page row opens the page once', async () => {
     await withListener(false, async (listener) => {
-      const { navigator } = renderDashboard();
+      const { navigator } = renderDashboardApp();
       const row = within(openDrawer()).getByRole('button', { name: 'Tidewater 03' });
       fireEvent.click(row);
       fireEvent.click(row);
@@ -110,7 +93,7 @@ describe('AppDrawer', () => {
 
   it('the "About" row closes the drawer and opens the about page without asking any listener', async () => {
     await withListener(true, async (listener) => {
-      const { navigator } = renderDashboard();
+      const { navigator } = renderDashboardApp();
       fireEvent.click(within(openDrawer()).getByRole('button', { name: 'About' }));
       await act(settle);
       expect(navigator.top.name).toBe(aboutRoute);

@@ -1,6 +1,6 @@
 import type { PageConfig } from '../../content/pages/page-config';
 import { captureException, type CrashHint } from '../../reporting/crash-reporting';
-import { logAnalyticsEvent } from '../../reporting/analytics';
+import { analyticsEvents, logAnalyticsEvent } from '../../reporting/analytics';
 import { reportUncaughtError } from '../../core/uncaught';
 
 /** Runs a held or immediate page change. */
@@ -133,7 +133,7 @@ export class NavigationService {
 
   /** One run of the proceed step: the event, `onNavigated` on every listener, then the action. */
   proceedNavigation(destination: PageConfig, action: () => void): void {
-    this.deps.logEvent('v3-navigation', { to: destination.typeName }).catch(() => undefined);
+    this.deps.logEvent(analyticsEvents.navigation, { to: destination.typeName }).catch(() => undefined);
     const length = this.listeners.length;
     for (let index = 0; ; index++) {
       if (this.listeners.length !== length) throw new ConcurrentModificationError();

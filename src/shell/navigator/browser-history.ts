@@ -1,3 +1,4 @@
+import { traverseHistory } from '../../core/history-traversal';
 import type { Navigator } from './navigator';
 
 /** What this binding writes into each browser history entry it owns. */
@@ -61,7 +62,7 @@ export function bindBrowserHistory(navigator: Navigator, win: HistoryWindow): ()
     }
     if (target < historyDepth) {
       traversing = true;
-      history.go(target - historyDepth);
+      traverseHistory(win, target - historyDepth);
     }
   };
 

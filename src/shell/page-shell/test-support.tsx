@@ -6,6 +6,8 @@ import { AudioRig } from '../../audio/player/audio-test-kit';
 import { buildAppConfig } from '../../app/build-config';
 import { UsagePingConfig, type AppConfig } from '../../app/config';
 import { AppConfigScope } from '../../app/config-scope';
+import { dashboardConfig } from '../../content/generated';
+import type { DashboardPageConfig, PageConfig } from '../../content/pages/page-config';
 import { PlatformsScope, type Platforms } from '../../app/platform-scope';
 import { toMuiTheme } from '../../content/theme/mui';
 import { FakeOrientation } from '../../platform/orientation/fake';
@@ -14,6 +16,7 @@ import { FakeRingtonePlatform } from '../../platform/ringtone/fake';
 import { FakeShareSheet } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { UsagePingService } from '../../reporting/usage-ping';
+import { DashboardPage } from '../dashboard/dashboard-page';
 import { Navigator, NavigatorView } from '../navigator';
 import { RateAppService } from '../root/rate-app';
 import { PageSlotScope } from '../root/root-scope';
@@ -84,6 +87,23 @@ export function renderTestApp(routes: ReadonlyMap<string, () => ReactNode>, init
     </AppConfigScope.Provide>,
   );
   return { navigator, config, platforms, snackBars, view };
+}
+
+/** Stands for the pages the dashboard opens: a region named after the page with its title. */
+export function TitledPage({ page }: { page: PageConfig }) {
+  return (
+    <main aria-label={page.displayName}>
+      <h1>{page.title}</h1>
+    </main>
+  );
+}
+
+/** The dashboard `page` at its route, every page of the build at its own as a `TitledPage`. */
+export function renderDashboardApp(page: DashboardPageConfig = dashboardConfig(), options: TestAppOptions = {}): TestApp {
+  const routes = new Map<string, () => ReactNode>();
+  for (const entry of testConfig().pages) routes.set(entry.page.route, () => <TitledPage page={entry.page} />);
+  routes.set(page.route, () => <DashboardPage page={page} />);
+  return renderTestApp(routes, page.route, options);
 }
 
 /** Lets queued microtasks and zero-delay timers run (state-holder deliveries, searches). */
