@@ -40,6 +40,14 @@ test('the set-as menu lists its three entries and a choice shows the error snack
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(ensureArtifactsDir(), 'set-as-error.png') });
 
+    // A downward swipe dismisses the bar well before its 4 s are up.
+    const box = await snackBar.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 6 });
+    await page.mouse.up();
+    await snackBar.waitFor({ state: 'hidden', timeout: 1500 });
+
     // Back closes an open menu and keeps the page.
     await menuButton.click();
     await menu.waitFor();

@@ -1,5 +1,5 @@
 import { Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { createScope } from '../core/scope';
 
 export interface SnackBarRequest {
@@ -60,12 +60,59 @@ export class SnackBarMessenger {
 
 export const SnackBarScope = createScope<SnackBarMessenger>('SnackBarMessenger');
 
+/** How far down (in px, or as a share of the bar's height) a drag must go to dismiss the bar. */
+const swipeDismissPx = 24;
+const swipeDismissShare = 0.5;
+
+/**
+ * A downward swipe on the bar dismisses it: the bar follows the finger down and fades; let go
+ * past the threshold and it is hidden, short of it and it springs back.
+ */
+function useSwipeDown(onDismiss: () => void) {
+  const drag = useRef<{ pointerId: number; startY: number; dy: number } | null>(null);
+  const follow = (element: HTMLElement, dy: number) => {
+    // `translate`, not `transform`: the bar's grow transition owns the transform.
+    element.style.setProperty('translate', dy > 0 ? `0 ${dy}px` : '');
+    element.style.opacity = dy > 0 ? String(Math.max(0.2, 1 - dy / Math.max(1, element.offsetHeight * 2))) : '';
+  };
+  return {
+    onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
+      if (event.button !== 0) return;
+      drag.current = { pointerId: event.pointerId, startY: event.clientY, dy: 0 };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove: (event: ReactPointerEvent<HTMLElement>) => {
+      const current = drag.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      current.dy = Math.max(0, event.clientY - current.startY);
+      follow(event.currentTarget, current.dy);
+    },
+    onPointerUp: (event: ReactPointerEvent<HTMLElement>) => {
+      const current = drag.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      drag.current = null;
+      const height = event.currentTarget.offsetHeight;
+      const far = current.dy >= swipeDismissPx && current.dy >= Math.min(height * swipeDismissShare, swipeDismissPx * 2);
+      if (far) onDismiss();
+      else follow(event.currentTarget, 0);
+    },
+    onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => {
+      drag.current = null;
+      follow(event.currentTarget, 0);
+    },
+  };
+}
+
 /** Shows the messenger's current bar at the bottom of the screen. */
 export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
   const current = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
     () => messenger.current,
   );
+  const swipe = useSwipeDown(() => {
+    const shown = messenger.current;
+    if (shown) messenger.hide(shown.id);
+  });
   return (
     <Snackbar
       key={current?.id}
@@ -74,10 +121,13 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
       autoHideDuration={current?.durationMs ?? null}
       slotProps={{
         content: {
-          sx:
+          ...swipe,
+          sx: [
+            { touchAction: 'none', userSelect: 'none' },
             current?.tone === 'error'
               ? (theme) => ({ bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText, borderRadius: 0, ...theme.typography.subtitle1 })
-              : undefined,
+              : {},
+          ],
         },
       }}
       onClose={(_event, reason) => {
