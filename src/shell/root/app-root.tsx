@@ -41,9 +41,9 @@ const componentTexts: Readonly<Record<string, object>> = { ar: arSD, fa: faIR, h
 export const appColumnMaxWidth = 480;
 
 /*
- * The column every page, dialog, drawer and snack bar is drawn in. Its transform makes it the
- * containing block of fixed-position descendants, so a snack bar or a modal's backdrop covers
- * the column, not the window.
+ * The column every page, dialog, drawer and snack bar is drawn in. Layout containment makes it
+ * the containing block of fixed-position descendants, so a snack bar or a modal's backdrop
+ * covers the column, not the window (without the extra compositing layer a transform costs).
  */
 const appColumnSx = {
   position: 'relative',
@@ -52,7 +52,7 @@ const appColumnSx = {
   height: '100dvh',
   mx: 'auto',
   overflow: 'hidden',
-  transform: 'translateZ(0)',
+  contain: 'layout paint',
 } as const;
 
 /** Mark the bench reads: the first frame of the home route. */
