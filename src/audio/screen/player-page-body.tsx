@@ -57,35 +57,63 @@ function TracksErrorView({ state, config }: Pick<PlayerPageBodyProps, 'state' | 
   );
 }
 
+/**
+ * A gap of the player's column: `px` in a page body 700 px high or more, shrinking with the
+ * body's height to 4 px at 400 px, so that a short screen keeps room for the artwork.
+ */
+function gap(px: number): string {
+  return `clamp(4px, calc(4px + (100cqh - 400px) * ${(px - 4) / 300}), ${px}px)`;
+}
+
+/**
+ * A page body clearly wider than high (a phone on its side) puts the artwork area on the left
+ * and the title, seek bar and controls in a column on the right.
+ */
+const sideBySide = '@container page-body (min-aspect-ratio: 5/4)';
+
+const playerBodySx = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  [sideBySide]: {
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignContent: 'center',
+    '& > div': { width: '60%' },
+    '& > [data-artwork-area]': { width: '40%', height: '100%', flex: 'none' },
+  },
+} as const;
+
 function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
   const colors = usePlayerColors();
   const fill = { position: 'absolute', inset: 0 } as const;
   return (
-    <Box data-player-body="" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box data-artwork-area="" sx={{ flex: '1 1 auto', minHeight: 0, width: '100%', position: 'relative', overflow: 'hidden' }}>
-        <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box data-player-body="" sx={playerBodySx}>
+      <Box data-artwork-area="" sx={{ flex: '1 1 auto', minHeight: 64, width: '100%', position: 'relative', overflow: 'hidden', containerType: 'size' }}>
+        <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', '& > svg': { width: 'min(100px, 80cqmin)', height: 'min(100px, 80cqmin)' } }}>
           <AppIcon icon={materialIcons.musicNote} size={100} color={colors.css('onBackground', 0.54)} />
         </Box>
         {state.isActive && (
-          <Box sx={{ ...fill, p: '48px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box sx={{ width: '100%', height: artworkSideCss, maxHeight: '100%' }}>
+          <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box sx={{ width: artworkSideCss, height: artworkSideCss }}>
               <TrackArtwork />
             </Box>
           </Box>
         )}
         <TrackListView pageController={pageController} />
       </Box>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <Box sx={{ height: gap(16), flexShrink: 0 }} />
       <NowPlayingTitle />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <Box sx={{ height: gap(24), flexShrink: 0 }} />
       <Box sx={{ width: '100%', flexShrink: 0 }}>
         <PlayerSeekSection />
       </Box>
-      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <Box sx={{ height: gap(20), flexShrink: 0 }} />
       <Box sx={{ width: '100%', px: '12px', boxSizing: 'border-box', flexShrink: 0 }}>
         <PlayerControlsRow pageController={pageController} tracks={state.tracks} config={config} />
       </Box>
-      <Box sx={{ height: 25, flexShrink: 0 }} />
+      <Box sx={{ height: gap(25), flexShrink: 0 }} />
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', pl: '12px', pr: '12px', pb: '8px', boxSizing: 'border-box', flexShrink: 0 }}>
         <PlaybackSpeedMenu />
         <SleepTimerButton />

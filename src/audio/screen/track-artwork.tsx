@@ -7,8 +7,15 @@ import { ActivePlayerStatus } from '../model';
 import { trackArtworkBuildWhen } from './build-conditions';
 import { usePlayerState } from './player-scope';
 
-/** The artwork's side: the screen width divided by 1.3. */
-export const artworkSideCss = 'calc(100vw / 1.3)';
+/** The margin kept around the artwork: 48 px, less in a small area. */
+const artworkMarginCss = 'clamp(8px, 12cqmin, 48px)';
+
+/**
+ * The artwork's side, for a box inside the artwork area (a size container): the area's width
+ * divided by 1.3, but never closer to the area's edges than the margin, so in a short area the
+ * square shrinks with its height rather than spill out of it.
+ */
+export const artworkSideCss = `min(100cqw / 1.3, 100cqw - 2 * ${artworkMarginCss}, 100cqh - 2 * ${artworkMarginCss})`;
 
 /**
  * The playing track's picture on an active page: a spinner while it is read, the picture once it
@@ -21,7 +28,7 @@ export function TrackArtwork() {
   if (state.isActive && state.status === ActivePlayerStatus.imageLoading) {
     return (
       <Box sx={centred}>
-        <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.css('background') }}>
+        <Box sx={{ width: 'min(100px, 100%)', height: 'min(100px, 100%)', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.css('background') }}>
           <CircularProgress thickness={4 * (44 / 40)} aria-label="Loading artwork" />
         </Box>
       </Box>
@@ -30,7 +37,7 @@ export function TrackArtwork() {
   if (state.isActive && state.status === ActivePlayerStatus.imageChanged && state.artwork) {
     return (
       <Box sx={centred}>
-        <Box sx={{ width: artworkSideCss, maxWidth: '100%', maxHeight: '100%', aspectRatio: '1' }}>
+        <Box sx={{ width: '100%', height: '100%' }}>
           <ArtworkImage image={state.artwork} />
         </Box>
       </Box>

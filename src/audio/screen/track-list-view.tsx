@@ -11,8 +11,15 @@ import { fastOutSlowIn, useAnimationValue, type AnimationController } from '../.
 import { trackListBuildWhen } from './build-conditions';
 import { usePlayerModel, usePlayerState } from './player-scope';
 
-/** The list first shows scrolled down by one row. */
-export const trackListInitialScrollPx = 56;
+/**
+ * Scrolls `list` so that its current row (the one marked `aria-current`) sits in the middle, or
+ * as near as the list's ends allow. A list without a current row is left where it is.
+ */
+export function scrollToCurrentRow(list: HTMLElement): void {
+  const row = list.querySelector('[aria-current="true"]')?.closest('li');
+  if (!row) return;
+  list.scrollTop = row.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
+}
 
 /** A row's text: the title, and " - " with the artist when the item has one. */
 export function trackRowText(item: MediaItem): string {
@@ -37,9 +44,11 @@ export function TrackListView({ pageController }: TrackListViewProps) {
   const reveal = fastOutSlowIn(useAnimationValue(pageController));
   const scroller = useRef<HTMLUListElement>(null);
 
+  // Each time the list starts to open it shows the current track, before its first frame.
+  const opening = reveal > 0;
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = trackListInitialScrollPx;
-  }, []);
+    if (opening && scroller.current) scrollToCurrentRow(scroller.current);
+  }, [opening]);
 
   const active = state.isActive;
   const items = active ? state.queue : state.tracks;

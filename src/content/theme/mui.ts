@@ -168,13 +168,25 @@ function dividerCss(divider: DividerThemeData): CSSObject {
   return css;
 }
 
+/** The id of the root view's column, the part of a wide screen the app is drawn in. */
+export const appColumnId = 'app-column';
+
+/**
+ * Where dialogs, drawers and bottom sheets are mounted: inside the app's column, so that on a
+ * wide screen they open over the app rather than over the whole window. Outside the root view
+ * (unit tests of a single view) they fall back to the document body.
+ */
+export function appColumnElement(): HTMLElement {
+  return document.getElementById(appColumnId) ?? document.body;
+}
+
 /**
  * The MUI theme for a theme record. Palette: mode from the brightness, primary, secondary and
  * error from the colour scheme, background.default the scaffold colour, background.paper the
  * canvas colour (drawers, menus and dialogs all use the background here), text on the background
  * colour, divider the divider colour. The thirteen text styles become MUI variants by
  * `muiVariantOfRole`. Cards, app bars, dividers and medium icons follow the record's component
- * themes. The record itself rides along as `theme.themeData`.
+ * themes; dialogs and drawers mount in the app column. The record itself rides along as `theme.themeData`.
  */
 export function toMuiTheme(theme: ThemeData): Theme {
   const scheme = theme.colorScheme;
@@ -198,6 +210,8 @@ export function toMuiTheme(theme: ThemeData): Theme {
     // Material Design 2 rounds its small components by 4.
     shape: { borderRadius: 4 },
     components: {
+      MuiDialog: { defaultProps: { container: appColumnElement } },
+      MuiDrawer: { defaultProps: { container: appColumnElement } },
       MuiCard: { styleOverrides: { root: cardCss(theme, theme.cardTheme) } },
       MuiAppBar: { styleOverrides: { root: appBarSx(theme) } },
       MuiSvgIcon: {

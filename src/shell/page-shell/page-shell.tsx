@@ -51,7 +51,8 @@ function ShellBody({ page, body }: PageShellProps): ReactNode {
       <Box sx={{ height: barHeight, flexShrink: 0 }}>
         <ShellAppBar page={page} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* A size container: the player lays itself out by the body's own shape, not the screen's. */}
+      <Box sx={{ flex: 1, minHeight: 0, containerType: 'size', containerName: 'page-body' }}>
         <SearchCrossFade body={body} results={<SearchResultsView />} />
       </Box>
     </Box>

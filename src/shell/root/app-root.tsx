@@ -7,7 +7,8 @@ import type { AppConfig } from '../../app/config';
 import { AppConfigScope } from '../../app/config-scope';
 import { PlatformsScope, type Platforms } from '../../app/platform-scope';
 import { AudioPlatformsScope } from '../../audio/player/audio-platforms';
-import { toMuiTheme } from '../../content/theme/mui';
+import Box from '@mui/material/Box';
+import { appColumnId, toMuiTheme } from '../../content/theme/mui';
 import { reportUncaughtError } from '../../core/uncaught';
 import { useOwned, useOwnedHolder } from '../../core/use-owned';
 import { UsagePingService } from '../../reporting/usage-ping';
@@ -35,6 +36,24 @@ export interface AppRootProps {
 
 /** The toolkit's standard texts for the right-to-left languages the app lays out for. */
 const componentTexts: Readonly<Record<string, object>> = { ar: arSD, fa: faIR, he: heIL, ur: urPK };
+
+/** The widest the app is drawn: a phone's width, centred on a wider screen. */
+export const appColumnMaxWidth = 480;
+
+/*
+ * The column every page, dialog, drawer and snack bar is drawn in. Layout containment makes it
+ * the containing block of fixed-position descendants, so a snack bar or a modal's backdrop
+ * covers the column, not the window (without the extra compositing layer a transform costs).
+ */
+const appColumnSx = {
+  position: 'relative',
+  width: '100%',
+  maxWidth: appColumnMaxWidth,
+  height: '100dvh',
+  mx: 'auto',
+  overflow: 'hidden',
+  contain: 'layout paint',
+} as const;
 
 /** Mark the bench reads: the first frame of the home route. */
 export const homeFirstFrameMark = 'lorvane:home-first-frame';
@@ -98,10 +117,12 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
                 <SnackBarScope.Provide value={root.snackBars}>
                   <ThemeProvider theme={theme}>
                     <CssBaseline />
-                    <StatusGateScope>
-                      <NavigatorView navigator={root.definition.navigator} historyWindow={window} errorView={routeErrorView} />
-                    </StatusGateScope>
-                    <SnackBarHost messenger={root.snackBars} />
+                    <Box id={appColumnId} data-app-column="" sx={appColumnSx}>
+                      <StatusGateScope>
+                        <NavigatorView navigator={root.definition.navigator} historyWindow={window} errorView={routeErrorView} />
+                      </StatusGateScope>
+                      <SnackBarHost messenger={root.snackBars} />
+                    </Box>
                   </ThemeProvider>
                 </SnackBarScope.Provide>
                 </AudioPlatformsScope.Provide>
