@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.mjs';
+import type { LaunchView } from './src/content/launch-view';
 
 /**
  * The dev server answers unknown paths with index.html; a missing asset must be a 404 instead,
@@ -80,9 +81,38 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Writes the home route's first frame into the built index.html (see src/content/launch-view.ts)
+ * with a preload of its largest picture, so both come with the page instead of after its code.
+ * The content module is loaded through Vite itself, as the app's own build settings see it.
+ */
+function launchViewInIndex(mode: string): Plugin {
+  return {
+    name: 'launch-view-in-index',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { module } = await runnerImport<{ launchView: () => LaunchView }>('/src/content/launch-view.ts', {
+          mode,
+          configFile: false,
+          logLevel: 'error',
+          plugins: [react()],
+        });
+        const view = module.launchView();
+        const lead = view.leadPicture;
+        const preload = lead
+          ? `<link rel="preload" as="image" href="${lead.href}"${lead.type ? ` type="${lead.type}"` : ''} fetchpriority="high" />\n  </head>`
+          : '</head>';
+        return html.replace('</head>', preload).replace('<div id="root"></div>', `<div id="root">${view.html}</div>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), missingAssetsAre404(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

@@ -17,7 +17,8 @@ import { buildAppConfig } from './build-config';
 import type { AppConfig } from './config';
 import { createReportingPlatforms, createWebPlatforms, type Platforms } from './platforms';
 import type { ReportingPlatforms } from '../reporting/reporting-platforms';
-import '../content/fonts';
+import { loadLaterFonts } from '../content/fonts';
+import { reportUncaughtError } from '../core/uncaught';
 
 /** Hint key and debug-print prefix of a failure while the cloud analytics start is set up. */
 export const cloudAnalyticsStartFailure = 'Exception in cloud analytics start-up: ';
@@ -131,7 +132,10 @@ export function continueStartup(values: StartupValues): void {
     </ViewErrorBoundary>,
   );
   initLaunchAnalytics(values.config);
-  // The crash-reporting client's code is fetched only now, so it does not delay the first frame;
-  // what was reported until then waits for it.
-  afterFirstFrame(() => void loadCrashClient());
+  // The crash-reporting client's code and the faces the first frame does not draw are fetched
+  // only now, so they do not delay it; what was reported until then waits for the client.
+  afterFirstFrame(() => {
+    void loadCrashClient();
+    loadLaterFonts().catch(reportUncaughtError);
+  });
 }
