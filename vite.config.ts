@@ -110,9 +110,37 @@ function launchViewInIndex(mode: string): Plugin {
   };
 }
 
+/**
+ * Preloads every file the entry's own dynamic imports need (src/main.tsx evaluates them one at a
+ * time), so they are fetched together with the entry rather than one after another.
+ */
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'preload-entry-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk } = context;
+        if (!bundle || !chunk) return html;
+        const files = new Set<string>();
+        const visit = (fileName: string): void => {
+          const next = bundle[fileName];
+          if (files.has(fileName) || next?.type !== 'chunk' || fileName === chunk.fileName) return;
+          files.add(fileName);
+          next.imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        const links = [...files].map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">`).join('\n');
+        return html.replace('</head>', `${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), preloadEntryImports(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugPrint, setDebugPrint } from '../core/debug-print';
 import { ValueScope } from '../core/scope';
@@ -54,8 +54,11 @@ export function ensureBinding(doc: Document = document, { strictMode = false }: 
   const host = element;
   return {
     attach(view) {
-      root ??= createRoot(host, { onCaughtError: () => undefined });
-      root.render(strictMode ? <StrictMode>{view}</StrictMode> : view);
+      const target = (root ??= createRoot(host, { onCaughtError: () => undefined }));
+      // As a transition the first render yields to the browser every few milliseconds instead
+      // of holding the main thread for the whole tree; the page's static first frame (written
+      // into index.html) stays on screen until React commits.
+      startTransition(() => target.render(strictMode ? <StrictMode>{view}</StrictMode> : view));
     },
   };
 }
@@ -125,17 +128,35 @@ export function continueStartup(values: StartupValues): void {
   }
   const overrides = [appLanguageConfigProvider.overrideWith(languageConfigOverride(values.config))];
   values.binding.attach(
+    <AfterFirstCommit run={loadAfterFirstFrame}>
     <ViewErrorBoundary>
       <ValueScope overrides={overrides}>
         <AppRoot config={values.config} appState={values.appState} platforms={values.platforms} />
       </ValueScope>
-    </ViewErrorBoundary>,
+    </ViewErrorBoundary>
+    </AfterFirstCommit>,
   );
   initLaunchAnalytics(values.config);
-  // The crash-reporting client's code and the faces the first frame does not draw are fetched
-  // only now, so they do not delay it; what was reported until then waits for the client.
-  afterFirstFrame(() => {
-    void loadCrashClient();
-    loadLaterFonts().catch(reportUncaughtError);
-  });
+
+}
+
+/**
+ * The crash-reporting client's code and the faces the first frame does not draw are fetched
+ * only once that frame is on screen, so they do not delay it; what was reported until then
+ * waits for the client.
+ */
+function loadAfterFirstFrame(): void {
+  void loadCrashClient();
+  loadLaterFonts().catch(reportUncaughtError);
+}
+
+/** Runs `run` once, after the frame of the tree's first commit (the render is a transition). */
+function AfterFirstCommit({ run, children }: { run: () => void; children: React.ReactNode }): React.ReactNode {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    afterFirstFrame(run);
+  }, [run]);
+  return children;
 }
