@@ -12,7 +12,6 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import '@fontsource/lato/latin-400.css';
 import './fonts.css';
 
 /** The family the Font Awesome solid face is declared under (its solid face is weight 900). */
@@ -20,8 +19,9 @@ export const fontAwesomeCssFamily = 'Font Awesome 5 Free';
 
 /**
  * Declares the faces the first frame does not need, so they do not share the link with its
- * picture: Lato 700 is the weight of the dashboard card titles, which are drawn transparent.
+ * picture: Lato is the family of the dashboard card titles, which are drawn transparent (and
+ * with a single Lato face declared the browser would fetch it for the titles' weight too).
  */
 export function loadLaterFonts(): Promise<unknown> {
-  return import('@fontsource/lato/latin-700.css');
+  return Promise.all([import('@fontsource/lato/latin-400.css'), import('@fontsource/lato/latin-700.css')]);
 }
