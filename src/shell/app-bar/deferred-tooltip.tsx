@@ -1,20 +1,8 @@
-import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import type { TooltipProps } from '@mui/material/Tooltip';
-import { reportUncaughtError } from '../../core/uncaught';
-import { afterFirstFrame } from '../../reporting/after-first-frame';
+import type { ReactElement, ReactNode } from 'react';
+import { deferredValue, useDeferredValue } from '../../core/deferred-value';
 
-type TooltipView = ComponentType<TooltipProps>;
-
-let loaded: TooltipView | undefined;
-let loading: Promise<TooltipView> | undefined;
-
-/** The tooltip's code (with its positioning engine), fetched once, after the frame being drawn. */
-function loadTooltip(): Promise<TooltipView> {
-  loading ??= new Promise<void>((resolve) => afterFirstFrame(resolve))
-    .then(() => import('@mui/material/Tooltip'))
-    .then((module) => (loaded = module.default));
-  return loading;
-}
+/** The tooltip's code (with its positioning engine), fetched once for every tooltip. */
+const tooltipView = deferredValue(() => import('@mui/material/Tooltip').then((module) => module.default));
 
 /**
  * A tooltip whose code arrives after the first frame: the first frame opens no tooltip, so
@@ -22,18 +10,6 @@ function loadTooltip(): Promise<TooltipView> {
  * nothing a screen reader or a test reads changes when the tooltip takes over.
  */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }): ReactNode {
-  const [Tooltip, setTooltip] = useState<TooltipView | undefined>(() => loaded);
-  useEffect(() => {
-    if (Tooltip) return;
-    let live = true;
-    loadTooltip()
-      .then((view) => {
-        if (live) setTooltip(() => view);
-      })
-      .catch(reportUncaughtError);
-    return () => {
-      live = false;
-    };
-  }, [Tooltip]);
+  const Tooltip = useDeferredValue(tooltipView);
   return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
 }
