@@ -147,6 +147,8 @@ function useComponentTexts(locale: AppLocale): object | undefined {
 function themeFor(config: AppConfig, locale: AppLocale, texts: object | undefined) {
   const base = toMuiTheme(config.theme);
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  // A made theme is left-to-right already; merging it again costs a whole theme's build.
+  if (direction === 'ltr' && !texts) return base;
   return texts ? createTheme(base, { direction }, texts) : createTheme(base, { direction });
 }
 
