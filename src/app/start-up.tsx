@@ -19,6 +19,7 @@ import { createReportingPlatforms, createWebPlatforms, type Platforms } from './
 import type { ReportingPlatforms } from '../reporting/reporting-platforms';
 import { loadLaterFonts } from '../content/fonts';
 import { reportUncaughtError } from '../core/uncaught';
+import { loadKeywordMatcher } from '../search/keyword-matcher';
 
 /** Hint key and debug-print prefix of a failure while the cloud analytics start is set up. */
 export const cloudAnalyticsStartFailure = 'Exception in cloud analytics start-up: ';
@@ -141,13 +142,14 @@ export function continueStartup(values: StartupValues): void {
 }
 
 /**
- * The crash-reporting client's code and the faces the first frame does not draw are fetched
- * only once that frame is on screen, so they do not delay it; what was reported until then
- * waits for the client.
+ * The crash-reporting client's code, the faces the first frame does not draw and the search
+ * matcher are fetched only once that frame is on screen, so they do not delay it; what was
+ * reported until then waits for the client.
  */
 function loadAfterFirstFrame(): void {
   void loadCrashClient();
   loadLaterFonts().catch(reportUncaughtError);
+  loadKeywordMatcher().catch(reportUncaughtError);
 }
 
 /** Runs `run` once, after the frame of the tree's first commit (the render is a transition). */
