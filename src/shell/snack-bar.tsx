@@ -1,5 +1,5 @@
-import { Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { deferredValue, useDeferredValue } from '../core/deferred-value';
 import { createScope } from '../core/scope';
 
 export interface SnackBarRequest {
@@ -60,12 +60,20 @@ export class SnackBarMessenger {
 
 export const SnackBarScope = createScope<SnackBarMessenger>('SnackBarMessenger');
 
+/**
+ * The toolkit's snack bar, fetched after the first frame, which shows none. A bar asked for
+ * before it has arrived shows as soon as it has.
+ */
+export const snackbarView = deferredValue(() => import('@mui/material/Snackbar').then((module) => module.default));
+
 /** Shows the messenger's current bar at the bottom of the screen. */
 export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
   const current = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
     () => messenger.current,
   );
+  const Snackbar = useDeferredValue(snackbarView);
+  if (!Snackbar) return null;
   return (
     <Snackbar
       key={current?.id}

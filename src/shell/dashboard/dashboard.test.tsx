@@ -10,6 +10,7 @@ import { ActionIconButton, AppBarAction, menuLabel } from '../app-bar/app-bar-ac
 import { NavigationService, type NavigationListener } from '../navigation/navigation-service';
 import { renderDashboardApp, renderTestApp, settle } from '../page-shell/test-support';
 import { DashboardLinkButtonView, linkUnavailableMessage } from './dashboard-card';
+import { loadKeywordMatcher } from '../../search/keyword-matcher';
 import { overflowMenuView } from '../app-bar/build-action-buttons';
 
 afterEach(cleanup);
@@ -34,9 +35,10 @@ function withListener(run: (listener: NavigationListener) => Promise<void>): Pro
   return run(listener).finally(() => NavigationService.instance.listeners.splice(NavigationService.instance.listeners.indexOf(listener), 1));
 }
 
-// The overflow menu's view arrives a moment after the first frame; these tests open it after that.
+// The overflow menu's view and the search matcher arrive a moment after the first frame; these
+// tests use them after that.
 beforeAll(async () => {
-  await overflowMenuView.load();
+  await Promise.all([overflowMenuView.load(), loadKeywordMatcher()]);
 });
 
 describe('DashboardPage', () => {

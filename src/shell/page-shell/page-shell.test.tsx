@@ -11,6 +11,7 @@ import { useNavigator } from '../navigator';
 import { PageShell } from './page-shell';
 import { renderTestApp, settle } from './test-support';
 import { drawerView } from '../drawer/app-drawer';
+import { loadKeywordMatcher } from '../../search/keyword-matcher';
 import { overflowMenuView } from '../app-bar/build-action-buttons';
 
 afterEach(cleanup);
@@ -47,10 +48,10 @@ async function openShell(page: PageConfig) {
 
 const buttonNames = (region: HTMLElement) => within(region).getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent);
 
-// The drawer's and the overflow menu's views arrive a moment after the first frame; these
-// tests open them after that.
+// The drawer's and the overflow menu's views and the search matcher arrive a moment after the
+// first frame; these tests use them after that.
 beforeAll(async () => {
-  await Promise.all([drawerView.load(), overflowMenuView.load()]);
+  await Promise.all([drawerView.load(), overflowMenuView.load(), loadKeywordMatcher()]);
 });
 
 describe('PageShell', () => {
