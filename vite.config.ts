@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.mjs';
@@ -141,6 +142,10 @@ function preloadEntryImports(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), preloadEntryImports(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  resolve: {
+    // RxJS's ES2015 build: its default one is ES5 with class helpers, a fifth larger at start.
+    alias: [{ find: /^rxjs$/, replacement: fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url)) }],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },
