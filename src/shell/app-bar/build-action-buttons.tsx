@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import type { Theme } from '@mui/material/styles';
 import { AppIcon, materialIcons } from '../../content/icons';
@@ -56,6 +56,13 @@ export const overflowMenuView = deferredValue(() => import('./overflow-menu').th
 function OverflowMenuButton({ theme, callbackContext, actions }: OverflowMenuButtonProps): ReactNode {
   const navigator = useNavigator();
   useDeferredValue(overflowMenuView);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const open = (button: HTMLElement) => {
     const rect = button.getBoundingClientRect();
     const rtl = theme.direction === 'rtl';
@@ -68,7 +75,12 @@ function OverflowMenuButton({ theme, callbackContext, actions }: OverflowMenuBut
       ));
     const ready = overflowMenuView.current();
     if (ready) push(ready);
-    else overflowMenuView.load().then(push).catch(reportUncaughtError);
+    // A bar that has left by the time the menu's code arrives opens nothing.
+    else
+      overflowMenuView
+        .load()
+        .then((Menu) => mounted.current && push(Menu))
+        .catch(reportUncaughtError);
   };
   return (
     <IconButton aria-label="More options" aria-haspopup="menu" onClick={(event) => open(event.currentTarget)}>
