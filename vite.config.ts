@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.mjs';
+import type { LaunchView } from './src/content/launch-view';
 
 /**
  * The dev server answers unknown paths with index.html; a missing asset must be a 404 instead,
@@ -80,9 +82,70 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Writes the home route's first frame into the built index.html (see src/content/launch-view.ts)
+ * with a preload of its largest picture, so both come with the page instead of after its code.
+ * The content module is loaded through Vite itself, as the app's own build settings see it.
+ */
+function launchViewInIndex(mode: string): Plugin {
+  return {
+    name: 'launch-view-in-index',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { module } = await runnerImport<{ launchView: () => LaunchView }>('/src/content/launch-view.ts', {
+          mode,
+          configFile: false,
+          logLevel: 'error',
+          plugins: [react()],
+        });
+        const view = module.launchView();
+        const lead = view.leadPicture;
+        const preload = lead
+          ? `<link rel="preload" as="image" href="${lead.href}"${lead.type ? ` type="${lead.type}"` : ''} fetchpriority="high" />\n  </head>`
+          : '</head>';
+        return html.replace('</head>', preload).replace('<div id="root"></div>', `<div id="root">${view.html}</div>`);
+      },
+    },
+  };
+}
+
+/**
+ * Preloads every file the entry's own dynamic imports need (src/main.tsx evaluates them one at a
+ * time), so they are fetched together with the entry rather than one after another.
+ */
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'preload-entry-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk } = context;
+        if (!bundle || !chunk) return html;
+        const files = new Set<string>();
+        const visit = (fileName: string): void => {
+          const next = bundle[fileName];
+          if (files.has(fileName) || next?.type !== 'chunk' || fileName === chunk.fileName) return;
+          files.add(fileName);
+          next.imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        const links = [...files].map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">`).join('\n');
+        return html.replace('</head>', `${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), missingAssetsAre404(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), preloadEntryImports(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  resolve: {
+    // RxJS's ES2015 build: its default one is ES5 with class helpers, a fifth larger at start.
+    alias: [{ find: /^rxjs$/, replacement: fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url)) }],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

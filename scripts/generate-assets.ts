@@ -9,13 +9,16 @@ import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { audioPageWords, defaultArtworkPath, pageBackgroundFile, pageCardFile, rateCardPicture } from '../src/content/build-words';
+import { webpPathOf } from '../src/content/modern-picture';
 import { drawDefaultArtwork, drawRateCard } from './assets/badges';
 import { concatBytes } from './assets/bytes';
 import { drawCover } from './assets/covers';
 import { encodeJpeg, encodePng } from './assets/encode-image';
+import { encodeWebp } from './assets/encode-webp';
 import { buildId3Tag } from './assets/id3';
 import { codecDelaySamples, encodeMp3, readMpegFrames } from './assets/mp3';
 import { audioFormat, durationRange, trackPlans, type TrackPlan } from './assets/plan';
+import type { Raster } from './assets/raster';
 import { drawBackground, drawCard } from './assets/scenes';
 import { renderVoice, voiceFor } from './assets/synth';
 
@@ -54,18 +57,25 @@ function writeTracks(): void {
   }
 }
 
-function writePictures(): void {
-  audioPageWords.forEach((page, pageIndex) => {
+/** A picture as PNG, and as WebP beside it for the pictures the pages draw (see modern-picture.ts). */
+async function writePicture(publicPath: string, picture: Raster, note: string, withWebp: boolean): Promise<void> {
+  write(publicPath, encodePng(picture), note);
+  if (withWebp) write(webpPathOf(publicPath), await encodeWebp(picture), `${note}, WebP`);
+}
+
+async function writePictures(): Promise<void> {
+  for (const [pageIndex, page] of audioPageWords.entries()) {
     const folder = `downloaded_assets/${page.folder}`;
     const background = drawBackground(pageIndex);
-    write(`${folder}/${pageBackgroundFile}`, encodePng(background), `page ${pageIndex + 1} background ${background.width}x${background.height}`);
+    await writePicture(`${folder}/${pageBackgroundFile}`, background, `page ${pageIndex + 1} background ${background.width}x${background.height}`, true);
     const card = drawCard(pageIndex);
-    write(`${folder}/${pageCardFile}`, encodePng(card), `page ${pageIndex + 1} card ${card.width}x${card.height}`);
-  });
+    await writePicture(`${folder}/${pageCardFile}`, card, `page ${pageIndex + 1} card ${card.width}x${card.height}`, true);
+  }
   const rate = drawRateCard();
-  write(rateCardPicture, encodePng(rate), `rate card ${rate.width}x${rate.height}`);
+  await writePicture(rateCardPicture, rate, `rate card ${rate.width}x${rate.height}`, true);
+  // The player draws the default artwork from its PNG.
   const artwork = drawDefaultArtwork();
-  write(defaultArtworkPath, encodePng(artwork), `default artwork ${artwork.width}x${artwork.height}`);
+  await writePicture(defaultArtworkPath, artwork, `default artwork ${artwork.width}x${artwork.height}`, false);
 }
 
 function sizeOf(dir: string): number {
@@ -77,9 +87,9 @@ function sizeOf(dir: string): number {
   return total;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   writeTracks();
-  writePictures();
+  await writePictures();
   const total = sizeOf(publicDir);
   console.log(`public/ holds ${total} bytes (${(total / 1e6).toFixed(2)} MB) of ${publicBudgetBytes / 1e6} MB allowed`);
   if (total > publicBudgetBytes) {
@@ -87,9 +97,7 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
-}
+});

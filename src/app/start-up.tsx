@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { debugPrint, setDebugPrint } from '../core/debug-print';
 import { ValueScope } from '../core/scope';
@@ -17,7 +17,9 @@ import { buildAppConfig } from './build-config';
 import type { AppConfig } from './config';
 import { createReportingPlatforms, createWebPlatforms, type Platforms } from './platforms';
 import type { ReportingPlatforms } from '../reporting/reporting-platforms';
-import '../content/fonts';
+import { loadLaterFonts } from '../content/fonts';
+import { reportUncaughtError } from '../core/uncaught';
+import { loadKeywordMatcher } from '../search/keyword-matcher';
 
 /** Hint key and debug-print prefix of a failure while the cloud analytics start is set up. */
 export const cloudAnalyticsStartFailure = 'Exception in cloud analytics start-up: ';
@@ -53,8 +55,11 @@ export function ensureBinding(doc: Document = document, { strictMode = false }: 
   const host = element;
   return {
     attach(view) {
-      root ??= createRoot(host, { onCaughtError: () => undefined });
-      root.render(strictMode ? <StrictMode>{view}</StrictMode> : view);
+      const target = (root ??= createRoot(host, { onCaughtError: () => undefined }));
+      // As a transition the first render yields to the browser every few milliseconds instead
+      // of holding the main thread for the whole tree; the page's static first frame (written
+      // into index.html) stays on screen until React commits.
+      startTransition(() => target.render(strictMode ? <StrictMode>{view}</StrictMode> : view));
     },
   };
 }
@@ -124,14 +129,36 @@ export function continueStartup(values: StartupValues): void {
   }
   const overrides = [appLanguageConfigProvider.overrideWith(languageConfigOverride(values.config))];
   values.binding.attach(
+    <AfterFirstCommit run={loadAfterFirstFrame}>
     <ViewErrorBoundary>
       <ValueScope overrides={overrides}>
         <AppRoot config={values.config} appState={values.appState} platforms={values.platforms} />
       </ValueScope>
-    </ViewErrorBoundary>,
+    </ViewErrorBoundary>
+    </AfterFirstCommit>,
   );
   initLaunchAnalytics(values.config);
-  // The crash-reporting client's code is fetched only now, so it does not delay the first frame;
-  // what was reported until then waits for it.
-  afterFirstFrame(() => void loadCrashClient());
+
+}
+
+/**
+ * The crash-reporting client's code, the faces the first frame does not draw and the search
+ * matcher are fetched only once that frame is on screen, so they do not delay it; what was
+ * reported until then waits for the client.
+ */
+function loadAfterFirstFrame(): void {
+  void loadCrashClient();
+  loadLaterFonts().catch(reportUncaughtError);
+  loadKeywordMatcher().catch(reportUncaughtError);
+}
+
+/** Runs `run` once, after the frame of the tree's first commit (the render is a transition). */
+function AfterFirstCommit({ run, children }: { run: () => void; children: React.ReactNode }): React.ReactNode {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    afterFirstFrame(run);
+  }, [run]);
+  return children;
 }

@@ -12,7 +12,7 @@ export {
   type SearchRepository,
 } from './page-search-model';
 export { PageSearchRepository, ecommerceSearchRepositoryProvider, ecommerceStubMessage } from './page-search-repository';
-export { matchKeywordTexts, matcherSettings, type KeywordMatch, type KeywordText } from './keyword-matcher';
+export { loadKeywordMatcher, matchKeywordTexts, matcherSettings, type KeywordMatch, type KeywordText } from './keyword-matcher';
 export { PageSearchModelScope, ProvidePageSearchModel, ProvideSearchBarModel, SearchBarModelScope, useIsSearchBarOpen } from './search-scopes';
 export { AnimatedReveal, revealDurationMs, type AnimatedRevealProps } from './animated-reveal';
 export { SearchField, type SearchFieldProps } from './search-field';

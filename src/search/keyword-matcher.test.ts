@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
-import { describe, expect, it } from 'vitest';
-import { matchKeywordTexts, matcherSettings } from './keyword-matcher';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadKeywordMatcher, matchKeywordTexts, matcherSettings } from './keyword-matcher';
 
 const texts = ['audio player', 'ab cd ef', `${'a'.repeat(30)} b`, `${'a'.repeat(31)} b`, 'x  y', 'x   y z', '\tq', 'nospace', 'a \t b'];
 const blankPatterns = [' ', '  ', '   ', '\t', ' \t', '    '];
@@ -12,6 +12,11 @@ function librarySays(pattern: string, text: string): number | undefined {
 }
 
 const rounded = (score: number | undefined) => (score === undefined ? 'no match' : score.toFixed(9));
+
+// The matcher's library is fetched on first use; these tests match synchronously after that.
+beforeAll(async () => {
+  await loadKeywordMatcher();
+});
 
 describe('matchKeywordTexts with a blank pattern', () => {
   const cases = blankPatterns.flatMap((pattern) => texts.map((text) => [JSON.stringify(pattern), JSON.stringify(text), pattern, text] as const));

@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { default as FuseLibrary, IFuseOptions } from 'fuse.js';
 
 /**
  * The approximate matcher of the page search: bitap scoring from 0 (perfect) to 1, through
@@ -31,6 +31,27 @@ const fuseOptions: IFuseOptions<string> = {
   includeScore: true,
   shouldSort: false,
 };
+
+let Fuse: typeof FuseLibrary | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Fetches the matching library: the first frame draws no search, so it is not fetched with it.
+ * Matching a non-blank pattern before it has arrived is an error; a failed fetch is tried again
+ * at the next call.
+ */
+export function loadKeywordMatcher(): Promise<void> {
+  loading ??= import('fuse.js').then(
+    (module) => {
+      Fuse = module.default;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** One searchable text: the keywords joined with single spaces, and the keywords themselves. */
 export interface KeywordText {
@@ -111,6 +132,7 @@ function isBlank(text: string): boolean {
 }
 
 function fuseScores(pattern: string, candidates: readonly string[]): (number | undefined)[] {
+  if (!Fuse) throw new Error('The keyword matcher is not loaded yet: await loadKeywordMatcher() first');
   const scores: (number | undefined)[] = candidates.map(() => undefined);
   for (const result of new Fuse(candidates, fuseOptions).search(pattern)) {
     scores[result.refIndex] = result.score ?? 0;

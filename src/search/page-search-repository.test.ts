@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { audioPageWords } from '../content/build-words';
 import { pageEntries } from '../content/generated';
 import { AboutPageEntry, type PageEntry } from '../content/pages/page-entries';
 import { AboutPageConfig, SearchType } from '../content/pages/page-config';
 import { fontAwesomeSolid } from '../content/icons';
 import { ValueContainer } from '../core/scope';
-import { matchKeywordTexts } from './keyword-matcher';
+import { loadKeywordMatcher, matchKeywordTexts } from './keyword-matcher';
 import { ecommerceSearchRepositoryProvider, PageSearchRepository } from './page-search-repository';
 
 const titlesFor = (query: string, entries: readonly PageEntry[] = pageEntries()): string[] =>
@@ -13,6 +13,11 @@ const titlesFor = (query: string, entries: readonly PageEntry[] = pageEntries())
 
 const [first, second, third] = ['Tidewater 01', 'Tidewater 02', 'Tidewater 03'];
 const tenthTitle = (page: number): string => audioPageWords[page]!.tracks[9]!.title;
+
+// The matcher's library is fetched on first use; these tests match synchronously after that.
+beforeAll(async () => {
+  await loadKeywordMatcher();
+});
 
 describe('PageSearchRepository over the generated pages', () => {
   it.each<[name: string, query: string, titles: string[]]>([

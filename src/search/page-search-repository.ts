@@ -1,7 +1,7 @@
 import type { PageConfig } from '../content/pages/page-config';
 import type { PageEntry } from '../content/pages/page-entries';
 import { scopedValue } from '../core/scope';
-import { matchKeywordTexts, type KeywordText } from './keyword-matcher';
+import { loadKeywordMatcher, matchKeywordTexts, type KeywordText } from './keyword-matcher';
 import { PageSearchResult, type SearchRepository } from './page-search-model';
 
 interface KeywordGroup {
@@ -21,14 +21,18 @@ function nextTask(): Promise<void> {
 export class PageSearchRepository implements SearchRepository {
   constructor(readonly entries: readonly PageEntry[]) {}
 
-  /** Matches at once and answers in a later task: the pages best match first, each once. */
+  /**
+   * Matches once the matcher's code is here (at once, after the first search) and answers in a
+   * later task: the pages best match first, each once.
+   */
   async search(query: string): Promise<readonly PageSearchResult[]> {
+    await loadKeywordMatcher();
     const results = this.searchPages(query);
     await nextTask();
     return results;
   }
 
-  /** The matching itself, without waiting. */
+  /** The matching itself, without waiting; the matcher must have been loaded. */
   searchPages(query: string): readonly PageSearchResult[] {
     if (query === '') return [];
     const groups = this.groupsByKeywordText();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import Search from '@mui/icons-material/Search';
@@ -56,48 +56,48 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
   const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 
   return (
-    <TextField
+    // A bare input in the outlined field's box (56 px high, 14 px side insets, 4 px corners):
+    // the full text field would bring its label, outline and select variants for nothing.
+    <InputBase
       fullWidth
       value={text}
       onChange={(event) => change(event.target.value)}
       inputRef={state.focusHandle.attach}
       placeholder="Search"
-      slotProps={{
-        htmlInput: { 'aria-label': 'Search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <IconButton
-                aria-label="Clear search"
-                onClick={() => {
-                  change('');
-                  model.add(new CloseSearchBar());
-                }}
-                sx={{ color: buttonColor }}
-              >
-                <ArrowBackIos sx={mirrored} />
-              </IconButton>
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="Search"
-                onClick={() => {
-                  onChanged(text);
-                  model.add(new CloseSearchBar());
-                }}
-                sx={{ color: buttonColor }}
-              >
-                <Search />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputProps={{ 'aria-label': 'Search' }}
+      startAdornment={
+        <InputAdornment position="start">
+          <IconButton
+            aria-label="Clear search"
+            onClick={() => {
+              change('');
+              model.add(new CloseSearchBar());
+            }}
+            sx={{ color: buttonColor }}
+          >
+            <ArrowBackIos sx={mirrored} />
+          </IconButton>
+        </InputAdornment>
+      }
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            aria-label="Search"
+            onClick={() => {
+              onChanged(text);
+              model.add(new CloseSearchBar());
+            }}
+            sx={{ color: buttonColor }}
+          >
+            <Search />
+          </IconButton>
+        </InputAdornment>
+      }
       sx={{
-        '& .MuiOutlinedInput-root': { backgroundColor: theme.palette.background.default, borderRadius: '4px' },
-        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+        backgroundColor: theme.palette.background.default,
+        borderRadius: '4px',
+        px: '14px',
+        '& .MuiInputBase-input': { padding: '16.5px 0', height: '1.4375em' },
         '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
       }}
     />

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageEntries } from '../content/generated';
 import { useHolderState } from '../core/scope';
 import { NavigationService } from '../shell/navigation/navigation-service';
 import { Navigator, NavigatorView, useNavigator } from '../shell/navigator';
+import { loadKeywordMatcher } from './keyword-matcher';
 import type { PageSearchModel } from './page-search-model';
 import { PageSearchRepository } from './page-search-repository';
 import { OpenSearchBar, SearchBarOpen } from './search-bar-model';
@@ -76,6 +77,11 @@ async function openBar(): Promise<HTMLInputElement> {
   await flush();
   return screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' });
 }
+
+// The matcher's library arrives a moment after the first frame; these searches come after that.
+beforeAll(async () => {
+  await loadKeywordMatcher();
+});
 
 describe('the search views on a page', () => {
   it('shows a result tile as the user types, and a tap on it navigates there', async () => {

@@ -1,5 +1,5 @@
-import { Snackbar } from '@mui/material';
 import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { deferredValue, useDeferredValue } from '../core/deferred-value';
 import { createScope } from '../core/scope';
 
 export interface SnackBarRequest {
@@ -103,6 +103,12 @@ function useSwipeDown(onDismiss: () => void) {
   };
 }
 
+/**
+ * The toolkit's snack bar, fetched after the first frame, which shows none. A bar asked for
+ * before it has arrived shows as soon as it has.
+ */
+export const snackbarView = deferredValue(() => import('@mui/material/Snackbar').then((module) => module.default));
+
 /** Shows the messenger's current bar at the bottom of the screen. */
 export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
   const current = useSyncExternalStore(
@@ -113,6 +119,8 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
     const shown = messenger.current;
     if (shown) messenger.hide(shown.id);
   });
+  const Snackbar = useDeferredValue(snackbarView);
+  if (!Snackbar) return null;
   return (
     <Snackbar
       key={current?.id}

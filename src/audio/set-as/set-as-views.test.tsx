@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/log';
 import { materialIcons } from '../../content/icons';
 import { FakeRingtonePlatform } from '../../platform/ringtone/fake';
 import { ActionIconButton, AppBarAction, menuLabel, useActionContext } from '../../shell/app-bar/app-bar-action';
-import { buildActionButtons } from '../../shell/app-bar/build-action-buttons';
+import { buildActionButtons, overflowMenuView } from '../../shell/app-bar/build-action-buttons';
 import { renderTestApp, settle } from '../../shell/page-shell/test-support';
 import { RecordingPlayerModel } from '../screen/test-player-model';
 import { activeState } from '../screen/test-states';
@@ -32,6 +32,11 @@ const filler = (label: string) =>
 /** The asset path of the playing track (the test list's second). */
 const track2 = 'tracks/2.mp3';
 const messages = (app: { snackBars: { current?: { message: string } } }) => app.snackBars.current?.message;
+
+// The overflow menu's view arrives a moment after the first frame; these tests open it after that.
+beforeAll(async () => {
+  await overflowMenuView.load();
+});
 
 describe('buildSetAsOptions', () => {
   it.each([

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import type { AppConfig } from '../../app/config';
 import { AppConfigScope } from '../../app/config-scope';
 import { PlatformsScope, type Platforms } from '../../app/platform-scope';
@@ -11,6 +10,7 @@ import { reportUncaughtError } from '../../core/uncaught';
 import type { SearchBarModel } from '../../search/search-bar-model';
 import { SearchBarModelScope } from '../../search/search-scopes';
 import { useNavigator, type Navigator } from '../navigator';
+import { DeferredTooltip } from './deferred-tooltip';
 import { SnackBarScope, type SnackBarMessenger } from '../snack-bar';
 
 /**
@@ -104,5 +104,5 @@ export function ActionIconButton({ icon, label, tooltip = false, run }: ActionIc
       <AppIcon icon={icon} />
     </IconButton>
   );
-  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return tooltip ? <DeferredTooltip title={label}>{button}</DeferredTooltip> : button;
 }

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { materialIcons } from '../../content/icons';
 import { ProvideSearchBarModel } from '../../search/search-scopes';
 import { renderTestApp, settle } from '../page-shell/test-support';
 import { ActionIconButton, AppBarAction, menuLabel, useActionContext, type ActionContext } from './app-bar-action';
-import { buildActionButtons, placeActions } from './build-action-buttons';
+import { buildActionButtons, overflowMenuView, placeActions } from './build-action-buttons';
 
 afterEach(cleanup);
 
@@ -43,6 +43,11 @@ function renderBar(actions: AppBarAction[], callbackContext?: ActionContext) {
 }
 
 const barButtons = () => within(screen.getByRole('toolbar', { hidden: true })).queryAllByRole('button', { hidden: true }).map((button) => button.getAttribute('aria-label'));
+
+// The overflow menu's view arrives a moment after the first frame; these tests open it after that.
+beforeAll(async () => {
+  await overflowMenuView.load();
+});
 
 describe('buildActionButtons', () => {
   it.each([

@@ -1,12 +1,12 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { AppIcon, materialIcons } from '../../content/icons';
-import { argbToCss } from '../../content/theme/colors';
-import { useIsRouteVisible, useNavigator, type Navigator, type Route } from '../navigator';
-import { runAction, type ActionContext, type AppBarAction, type AppBarMenuEntry } from './app-bar-action';
+import { deferredValue, useDeferredValue } from '../../core/deferred-value';
+import { reportUncaughtError } from '../../core/uncaught';
+import { useNavigator } from '../navigator';
+import type { ActionContext, AppBarAction } from './app-bar-action';
+import type { MenuAnchor, OverflowMenu } from './overflow-menu';
 
 /** Up to this many actions all show as icons; with more, two icons and the overflow menu. */
 export const maxIconActions = 3;
@@ -46,21 +46,41 @@ interface OverflowMenuButtonProps {
   readonly actions: readonly AppBarAction[];
 }
 
+/** The overflow menu's view (with the toolkit's menu and popover), fetched after the first frame. */
+export const overflowMenuView = deferredValue(() => import('./overflow-menu').then((module) => module.OverflowMenu));
+
 /**
  * The "More options" button. Its menu is pushed as an overlay route, so Back (the browser's or
  * the navigator's) closes the menu before anything else.
  */
 function OverflowMenuButton({ theme, callbackContext, actions }: OverflowMenuButtonProps): ReactNode {
   const navigator = useNavigator();
+  useDeferredValue(overflowMenuView);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const open = (button: HTMLElement) => {
     const rect = button.getBoundingClientRect();
     const rtl = theme.direction === 'rtl';
     const anchor: MenuAnchor = { top: rect.top + menuOffsetY, left: rtl ? rect.left : rect.right, rtl };
     // Built at each opening, from the actions the bar was built with.
     const entries = actions.map((action) => action.menuEntry);
-    void navigator.pushOverlay((route) => (
-      <OverflowMenu navigator={navigator} route={route} theme={theme} anchor={anchor} entries={entries} callbackContext={callbackContext} />
-    ));
+    const push = (Menu: typeof OverflowMenu) =>
+      void navigator.pushOverlay((route) => (
+        <Menu navigator={navigator} route={route} theme={theme} anchor={anchor} entries={entries} callbackContext={callbackContext} />
+      ));
+    const ready = overflowMenuView.current();
+    if (ready) push(ready);
+    // A bar that has left by the time the menu's code arrives opens nothing.
+    else
+      overflowMenuView
+        .load()
+        .then((Menu) => mounted.current && push(Menu))
+        .catch(reportUncaughtError);
   };
   return (
     <IconButton aria-label="More options" aria-haspopup="menu" onClick={(event) => open(event.currentTarget)}>
@@ -69,52 +89,3 @@ function OverflowMenuButton({ theme, callbackContext, actions }: OverflowMenuBut
   );
 }
 
-interface MenuAnchor {
-  readonly top: number;
-  readonly left: number;
-  readonly rtl: boolean;
-}
-
-interface OverflowMenuProps {
-  readonly navigator: Navigator;
-  readonly route: Route;
-  readonly theme: Theme;
-  readonly anchor: MenuAnchor;
-  readonly entries: readonly AppBarMenuEntry[];
-  readonly callbackContext: ActionContext;
-}
-
-function OverflowMenu({ navigator, route, theme, anchor, entries, callbackContext }: OverflowMenuProps): ReactNode {
-  // The menu lives in a portal, which the navigator's hiding of covered routes does not reach.
-  const visible = useIsRouteVisible();
-  const close = () => {
-    if (navigator.top === route) navigator.pop();
-  };
-  const background = theme.themeData ? argbToCss(theme.themeData.colorScheme.background) : theme.palette.background.paper;
-  const side = anchor.rtl ? 'left' : 'right';
-  return (
-    <ThemeProvider theme={theme}>
-      <Menu
-        open={visible}
-        onClose={close}
-        anchorReference="anchorPosition"
-        anchorPosition={{ top: anchor.top, left: anchor.left }}
-        transformOrigin={{ vertical: 'top', horizontal: side }}
-        slotProps={{ paper: { sx: { backgroundColor: background, backgroundImage: 'none' } } }}
-      >
-        {entries.map((entry, index) => (
-          <MenuItem
-            key={index}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              close();
-              runAction(entry.value, callbackContext);
-            }}
-          >
-            {entry.content}
-          </MenuItem>
-        ))}
-      </Menu>
-    </ThemeProvider>
-  );
-}

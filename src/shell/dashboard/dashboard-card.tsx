@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PlatformsScope } from '../../app/platform-scope';
 import type { DashboardCard, DashboardLinkButton, DashboardPageButton } from '../../content/dashboard-items';
+import { hasWebp, webpPathOf } from '../../content/modern-picture';
 import { argbToCss } from '../../content/theme/colors';
 import { textStyleCss } from '../../content/theme/mui';
 import { reportUncaughtError } from '../../core/uncaught';
@@ -43,14 +44,17 @@ export function DashboardCardView({ card, onTap }: DashboardCardViewProps): Reac
           sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', color: 'common.white', borderRadius: radius }}
         >
           {card.picture && (
-            <Box
-              component="img"
-              src={card.picture.url}
-              alt={card.title}
-              draggable={false}
-              decoding="async"
-              sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
-            />
+            <picture>
+              {hasWebp(card.picture.url) && <source type="image/webp" srcSet={webpPathOf(card.picture.url)} />}
+              <Box
+                component="img"
+                src={card.picture.url}
+                alt={card.title}
+                draggable={false}
+                decoding="async"
+                sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+              />
+            </picture>
           )}
           <Box
             sx={{

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DashboardLinkButton } from '../../content/dashboard-items';
 import { audioPageConfigs, dashboardConfig, rateAppCard } from '../../content/generated';
 import { materialIcons } from '../../content/icons';
@@ -10,6 +10,8 @@ import { ActionIconButton, AppBarAction, menuLabel } from '../app-bar/app-bar-ac
 import { NavigationService, type NavigationListener } from '../navigation/navigation-service';
 import { renderDashboardApp, renderTestApp, settle } from '../page-shell/test-support';
 import { DashboardLinkButtonView, linkUnavailableMessage } from './dashboard-card';
+import { loadKeywordMatcher } from '../../search/keyword-matcher';
+import { overflowMenuView } from '../app-bar/build-action-buttons';
 
 afterEach(cleanup);
 
@@ -32,6 +34,12 @@ function withListener(run: (listener: NavigationListener) => Promise<void>): Pro
   NavigationService.instance.listeners.push(listener);
   return run(listener).finally(() => NavigationService.instance.listeners.splice(NavigationService.instance.listeners.indexOf(listener), 1));
 }
+
+// The overflow menu's view and the search matcher arrive a moment after the first frame; these
+// tests use them after that.
+beforeAll(async () => {
+  await Promise.all([overflowMenuView.load(), loadKeywordMatcher()]);
+});
 
 describe('DashboardPage', () => {
   it('shows the title, the drawer button, search, share and about, and the four cards in order', () => {

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { audioPageConfigs, dashboardConfig } from '../../content/generated';
 import type { PageConfig } from '../../content/pages/page-config';
 import { aboutRoute } from '../app-bar/actions';
 import { NavigationService, type NavigationListener, type ProceedNavigation } from '../navigation/navigation-service';
 import { renderDashboardApp, settle } from '../page-shell/test-support';
+import { drawerView } from './app-drawer';
 
 afterEach(cleanup);
 
@@ -36,6 +37,11 @@ function openDrawer() {
 }
 
 const audioPage3 = audioPageConfigs[2]!();
+
+// The drawer's view arrives a moment after the first frame; these tests open it after that.
+beforeAll(async () => {
+  await drawerView.load();
+});
 
 describe('AppDrawer', () => {
   it('is a named dialog: the header in the primary colour, the pages in order, then "About" in the primary-container colour', () => {

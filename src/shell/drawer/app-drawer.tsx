@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import type { AppDrawer } from '../../content/drawer-items';
 import { createScope } from '../../core/scope';
 import { LocalHistoryEntry, useRoute } from '../navigator';
-import { AppDrawerView } from './app-drawer-view';
+import { deferredValue, useDeferredValue } from '../../core/deferred-value';
 
 /** Opens the page's drawer; provided only on pages that have one. */
 export interface DrawerControl {
@@ -10,6 +10,12 @@ export interface DrawerControl {
 }
 
 export const DrawerControlScope = createScope<DrawerControl>('DrawerControl');
+
+/**
+ * The drawer's own view (a modal panel with its rows), fetched after the first frame, which
+ * shows it closed. A drawer opened before it has arrived slides in as soon as it has.
+ */
+export const drawerView = deferredValue(() => import('./app-drawer-view').then((module) => module.AppDrawerView));
 
 export interface PageDrawerProps {
   /** The drawer to offer; absent gives the page no drawer (and no drawer button). */
@@ -44,11 +50,12 @@ function DrawerHost({ drawer, children }: { drawer: AppDrawer; children?: ReactN
     [route],
   );
   const isOpen = useCallback(() => entry.current?.isActive === true, []);
+  const AppDrawerView = useDeferredValue(drawerView);
   useEffect(() => () => entry.current?.remove(), []);
   return (
     <>
       <DrawerControlScope.Provide value={control}>{children}</DrawerControlScope.Provide>
-      <AppDrawerView drawer={drawer} open={open} isOpen={isOpen} onDismiss={() => entry.current?.remove()} />
+      {AppDrawerView && <AppDrawerView drawer={drawer} open={open} isOpen={isOpen} onDismiss={() => entry.current?.remove()} />}
     </>
   );
 }

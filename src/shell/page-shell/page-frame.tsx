@@ -31,7 +31,8 @@ export function pageMuiTheme(theme: ThemeData, direction: Direction): Theme {
   }
   let made = byDirection.get(direction);
   if (!made) {
-    made = createTheme(toMuiTheme(theme), { direction });
+    // A made theme is left-to-right already; merging it again costs a whole theme's build.
+    made = direction === 'ltr' ? toMuiTheme(theme) : createTheme(toMuiTheme(theme), { direction });
     byDirection.set(direction, made);
   }
   return made;

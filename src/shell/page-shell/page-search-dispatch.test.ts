@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { audioPageConfigs, dashboardConfig } from '../../content/generated';
 import { AudioPlayerPageConfig, SearchType, type PageConfig } from '../../content/pages/page-config';
 import { ValueContainer } from '../../core/scope';
@@ -6,6 +6,7 @@ import { PageSearchIdle, PageSearchModel, PageSearchResult, PageSearchResults, t
 import { ecommerceSearchRepositoryProvider } from '../../search/page-search-repository';
 import { dispatchPageSearch, type PageSearchContext } from './page-search-dispatch';
 import { settle, testConfig } from './test-support';
+import { loadKeywordMatcher } from '../../search/keyword-matcher';
 
 function withSearchType(page: AudioPlayerPageConfig, searchType: SearchType): PageConfig {
   return new AudioPlayerPageConfig({ ...page, searchType, flags: page.audioFlags });
@@ -14,6 +15,11 @@ function withSearchType(page: AudioPlayerPageConfig, searchType: SearchType): Pa
 function contextWith(pageSearch: PageSearchModel, read = (value: typeof ecommerceSearchRepositoryProvider) => new ValueContainer().read(value)): PageSearchContext {
   return { config: testConfig(), pageSearch, read: read as PageSearchContext['read'] };
 }
+
+// The search matcher arrives a moment after the first frame; these searches come after that.
+beforeAll(async () => {
+  await loadKeywordMatcher();
+});
 
 describe('dispatchPageSearch', () => {
   it('searches the keywords of every page for an activity-tags page, without waiting', async () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { aboutConfig, audioPageConfigs } from '../../content/generated';
 import { materialIcons } from '../../content/icons';
 import { setUncaughtErrorHandler } from '../../core/uncaught';
@@ -10,6 +10,9 @@ import { NavigationService, type NavigationListener } from '../navigation/naviga
 import { useNavigator } from '../navigator';
 import { PageShell } from './page-shell';
 import { renderTestApp, settle } from './test-support';
+import { drawerView } from '../drawer/app-drawer';
+import { loadKeywordMatcher } from '../../search/keyword-matcher';
+import { overflowMenuView } from '../app-bar/build-action-buttons';
 
 afterEach(cleanup);
 
@@ -44,6 +47,12 @@ async function openShell(page: PageConfig) {
 }
 
 const buttonNames = (region: HTMLElement) => within(region).getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent);
+
+// The drawer's and the overflow menu's views and the search matcher arrive a moment after the
+// first frame; these tests use them after that.
+beforeAll(async () => {
+  await Promise.all([drawerView.load(), overflowMenuView.load(), loadKeywordMatcher()]);
+});
 
 describe('PageShell', () => {
   it('frames an audio page: its title, back, search and about, its background picture', async () => {

@@ -47,7 +47,8 @@ describe('AppRoot under StrictMode', () => {
     await settle();
     expect(screen.getByRole('main', { name: 'About page' })).toBeTruthy();
     expect(document.title).toBe(`${config.pages.find((entry) => entry.page.route === '/about')!.page.title} - ${config.appName}`);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    // The about page's code is fetched when it is first opened.
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await settle();
     expect(document.title).toBe(config.appName);
     expect(reported.map(String)).toEqual([]);

@@ -1,7 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
-import { arSD, faIR, heIL, urPK } from '@mui/material/locale';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../app/app-state';
 import type { AppConfig } from '../../app/config';
 import { AppConfigScope } from '../../app/config-scope';
@@ -34,8 +33,16 @@ export interface AppRootProps {
   readonly rateAppService?: RateAppService;
 }
 
-/** The toolkit's standard texts for the right-to-left languages the app lays out for. */
-const componentTexts: Readonly<Record<string, object>> = { ar: arSD, fa: faIR, he: heIL, ur: urPK };
+/**
+ * The toolkit's standard texts for the right-to-left languages the app lays out for, fetched
+ * only when the locale is one of them.
+ */
+const componentTexts: Readonly<Record<string, () => Promise<object>>> = {
+  ar: () => import('@mui/material/locale').then((packs) => packs.arSD),
+  fa: () => import('@mui/material/locale').then((packs) => packs.faIR),
+  he: () => import('@mui/material/locale').then((packs) => packs.heIL),
+  ur: () => import('@mui/material/locale').then((packs) => packs.urPK),
+};
 
 /** The widest the app is drawn: a phone's width, centred on a wider screen. */
 export const appColumnMaxWidth = 480;
@@ -94,7 +101,8 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
     if (!rateAppService.isInitialized) rateAppService.init(config);
   }, [rateAppService, config]);
   const locale = root.definition.supportedLocales[0]!;
-  const theme = useMemo(() => themeFor(config, locale), [config, locale]);
+  const texts = useComponentTexts(locale);
+  const theme = useMemo(() => themeFor(config, locale, texts), [config, locale, texts]);
 
   useDocumentLocale(locale);
   useDocumentTitle(root.definition.navigator, config);
@@ -137,10 +145,31 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
 
 const routeErrorView: RouteErrorView = (route, retry) => <RouteErrorPage route={route} retry={retry} />;
 
-function themeFor(config: AppConfig, locale: AppLocale) {
+/** The locale's standard texts once they have arrived; none for a language that has none. */
+function useComponentTexts(locale: AppLocale): object | undefined {
+  const [loaded, setLoaded] = useState<{ language: string; texts: object } | undefined>(undefined);
+  const language = locale.languageCode;
+  useEffect(() => {
+    const load = componentTexts[language];
+    if (!load) return;
+    let live = true;
+    load()
+      .then((texts) => {
+        if (live) setLoaded({ language, texts });
+      })
+      .catch(reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, [language]);
+  return loaded?.language === language ? loaded.texts : undefined;
+}
+
+function themeFor(config: AppConfig, locale: AppLocale, texts: object | undefined) {
   const base = toMuiTheme(config.theme);
-  const texts = componentTexts[locale.languageCode];
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  // A made theme is left-to-right already; merging it again costs a whole theme's build.
+  if (direction === 'ltr' && !texts) return base;
   return texts ? createTheme(base, { direction }, texts) : createTheme(base, { direction });
 }
 
