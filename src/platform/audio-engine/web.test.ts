@@ -73,20 +73,61 @@ describe('loading through the element', () => {
 });
 
 describe('play before ready', () => {
-  it('keeps a play asked before the playlist and starts the element once it can play', async () => {
+  it('starts the element in the same turn as the load and settles the play once it sounds', async () => {
     const { element, engine } = setUp();
     let started = false;
     engine.play().then(() => (started = true));
     const load = engine.setAudioSources(sources(2));
+    // The element is asked at once, so the tap's permission carries over and no ready event is waited for.
+    expect(element.playCalls).toBe(1);
     element.loadMetadata(10);
     await load;
-    expect(element.playCalls).toBe(0);
+    await flush();
+    expect(started).toBe(false);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'loading', playing: true });
     element.becomeReady();
     await flush();
     expect(element.playCalls).toBe(1);
     expect(element.paused).toBe(false);
     expect(started).toBe(true);
     expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it.each([
+    ['a play asked while the item loads', 'play-during-load'],
+    ['a skip while playing', 'skip'],
+  ] as const)('asks the element once for %s', async (_name, route) => {
+    const { element, engine } = route === 'skip' ? await loaded(2) : setUp();
+    if (route === 'skip') {
+      engine.play();
+      await flush();
+      await engine.seekToNext();
+    } else {
+      engine.setAudioSources(sources(2)).catch(() => undefined);
+      engine.play();
+    }
+    const calls = element.playCalls;
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    expect(element.playCalls).toBe(calls);
+    expect(element.paused).toBe(false);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a pause during the load keeps the element paused once it can play', async () => {
+    const { element, engine } = setUp();
+    const errors = collect(engine.errorStream);
+    engine.play();
+    const load = engine.setAudioSources(sources(1));
+    await engine.pause();
+    element.loadMetadata(10);
+    element.becomeReady();
+    await load;
+    await flush();
+    expect(element.paused).toBe(true);
+    expect(errors).toEqual([]);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: false });
   });
 });
 

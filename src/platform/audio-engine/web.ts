@@ -32,7 +32,7 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
   private startUs: number | null = null;
 
   constructor(options: WebPlaybackEngineOptions = {}) {
-    super({ tickMs: 200, random: options.random, now: options.now });
+    super({ tickMs: 200, random: options.random, now: options.now, startsWhileLoading: true });
     this.shared = options.shared ?? new SharedAudioElement(options.element ?? document.createElement('audio'));
     this.element = this.shared.element;
     this.baseUri = options.baseUri ?? document.baseURI;
