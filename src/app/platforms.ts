@@ -10,6 +10,7 @@ import { WebOrientation } from '../platform/orientation/web';
 import { WebTrackTagReader } from '../platform/tag-reader/web';
 import { resolveTempFileUri } from '../platform/temp-files/paths';
 import { WebTempFiles } from '../platform/temp-files/web';
+import { TrackPictureCache } from '../audio/track-picture-cache';
 import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebRingtonePlatform } from '../platform/ringtone/web';
 import { WebShareSheet } from '../platform/share/web';
@@ -67,5 +68,6 @@ export function createAudioPlatforms(): AudioPlatforms {
     tagReader: new WebTrackTagReader(),
     tempFiles,
     loadAsset: fetchAssetLoader(),
+    trackPictures: new TrackPictureCache(),
   };
 }

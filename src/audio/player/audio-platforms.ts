@@ -4,6 +4,7 @@ import type { AudioService } from '../../platform/audio-service/port';
 import type { TrackTagReader } from '../../platform/tag-reader/port';
 import type { TempFiles } from '../../platform/temp-files/port';
 import type { AssetLoader } from '../asset-bytes';
+import type { TrackPictureCache } from '../track-picture-cache';
 import type { MediaItem } from '../model';
 
 /**
@@ -24,6 +25,8 @@ export interface AudioPlatforms {
   readonly tempFiles: TempFiles;
   /** The app's asset bundle (the tracks and the default picture). */
   readonly loadAsset: AssetLoader;
+  /** Track pictures already read, shared by every page; without one each run reads its track again. */
+  readonly trackPictures?: TrackPictureCache | undefined;
 }
 
 /** The audio platforms, provided by the root view to the player pages. */

@@ -154,7 +154,8 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
     this.play();
     this.subscribePlaying();
     this.artworkSub = cancel(this.artworkSub);
-    await this.attachArtwork(handler);
+    // Not awaited: the pictures come once the sound has started, and the start ends here.
+    this.attachArtwork(handler).catch(this.report);
   }
 
   /**

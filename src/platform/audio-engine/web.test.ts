@@ -131,6 +131,31 @@ describe('play before ready', () => {
   });
 });
 
+describe('sounding', () => {
+  it('is true only between the element\'s start and whatever ends the sound', async () => {
+    const { element, engine } = setUp();
+    const sounding = collect(engine.soundingStream);
+    engine.play();
+    const load = engine.setAudioSources(sources(2), { initialIndex: 0 });
+    element.loadMetadata(10);
+    await load;
+    // Wanted and loaded, but not yet started.
+    expect(sounding).toEqual([false]);
+    element.becomeReady();
+    await flush();
+    expect(sounding).toEqual([false, true]);
+    await engine.seekToNext();
+    expect(sounding).toEqual([false, true, false]);
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    await engine.pause();
+    element.reachEnd();
+    await engine.dispose();
+    expect(sounding).toEqual([false, true, false, true, false]);
+  });
+});
+
 describe('a refused play()', () => {
   it('becomes state and an error event', async () => {
     const { element, engine } = await loaded(1);
