@@ -18,9 +18,14 @@ export interface AudioPlatforms {
   readonly createEngine: () => PlaybackEngine<MediaItem>;
   /**
    * Called synchronously inside the tap that asks for sound, before anything is awaited: phones
-   * let audio play only from a gesture, and the players' shared output is unlocked here.
+   * let audio play only from a gesture, and the players' shared output is unlocked here. Given
+   * the URI of the item a new playlist starts with, the output starts loading and playing it at
+   * once, and the player made for that playlist takes it over as it is; the answer (if any)
+   * settles when the rest of the start should go on, which waits for it.
    */
-  readonly unlockAudio: () => void;
+  readonly unlockAudio: (startUri?: string) => Promise<void> | void;
+  /** A start that `unlockAudio` began with a URI will not come (the service did not start): silence it. */
+  readonly dropTapStart?: () => void;
   readonly tagReader: TrackTagReader;
   readonly tempFiles: TempFiles;
   /** The app's asset bundle (the tracks and the default picture). */

@@ -156,6 +156,85 @@ describe('sounding', () => {
   });
 });
 
+describe('a playlist started inside the tap', () => {
+  function tapSetUp() {
+    const element = new StubAudioElement();
+    const shared = new SharedAudioElement(element);
+    const make = () => new WebPlaybackEngine({ shared, baseUri: base });
+    return { element, shared, make };
+  }
+
+  it.each([
+    ['before the element has loaded anything', false],
+    ['after the element already plays', true],
+  ])('is taken over as it is %s: one load, and the engine ends up ready and sounding', async (_name, alreadyPlaying) => {
+    const { element, shared, make } = tapSetUp();
+    shared.startInTap(url(1));
+    expect(element.playCalls).toBe(1);
+    if (alreadyPlaying) {
+      element.loadMetadata(12);
+      element.becomeReady();
+      await flush();
+    }
+    const engine = make();
+    const sounding = collect(engine.soundingStream);
+    const load = engine.setAudioSources(sources(2), { initialIndex: 1 });
+    engine.play();
+    if (!alreadyPlaying) {
+      element.loadMetadata(12);
+      element.becomeReady();
+    }
+    await expect(load).resolves.toBe(12_000_000);
+    await flush();
+    expect(element.loads).toEqual([url(1)]);
+    expect(sounding.at(-1)).toBe(true);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true, currentIndex: 1 });
+  });
+
+  it('takes the element from the player that held it, which goes idle where it was', async () => {
+    const { element, shared, make } = tapSetUp();
+    const old = make();
+    const oldLoad = old.setAudioSources(sources(1));
+    element.loadMetadata(10);
+    element.becomeReady();
+    await oldLoad;
+    old.play();
+    await flush();
+    element.playFor(3);
+    shared.startInTap(url(1));
+    expect(old.playbackEvent).toMatchObject({ processingState: 'idle', playing: false, updatePositionUs: 3_000_000 });
+    // The replaced player's stop, as the holder retires it, leaves the new start alone.
+    await old.stop();
+    await old.dispose();
+    expect(element.src).toBe(url(1));
+    expect(element.paused).toBe(false);
+  });
+
+  it('is not used for another item: the engine loads its own', async () => {
+    const { element, shared, make } = tapSetUp();
+    shared.startInTap(url(0));
+    const engine = make();
+    engine.setAudioSources(sources(2), { initialIndex: 1 }).catch(() => undefined);
+    expect(element.loads).toEqual([url(0), url(1)]);
+    expect(shared.takeStartedInTap(url(0))).toBe(false);
+  });
+
+  it('falls silent when its playlist does not come, and only then', async () => {
+    const { element, shared, make } = tapSetUp();
+    shared.startInTap(url(0));
+    shared.dropStartedInTap();
+    expect(element.paused).toBe(true);
+    expect(element.src).toBe('');
+    shared.startInTap(url(0));
+    const engine = make();
+    engine.setAudioSources(sources(1)).catch(() => undefined);
+    engine.play();
+    shared.dropStartedInTap();
+    expect(element.paused).toBe(false);
+    expect(element.src).toBe(url(0));
+  });
+});
+
 describe('a refused play()', () => {
   it('becomes state and an error event', async () => {
     const { element, engine } = await loaded(1);
