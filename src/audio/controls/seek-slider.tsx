@@ -4,6 +4,8 @@ import { alpha, type Theme } from '@mui/material/styles';
 
 /** Below this, a change of the value is not written to the range input until its text changes. */
 const announceStepMs = 1000;
+/** The time of the animations that hold the moving parts, for the whole bar. */
+const motionScale = 1000;
 
 export interface SeekSliderProps {
   /** Accessible name of the control. */
@@ -99,26 +101,56 @@ export function SeekSlider(props: SeekSliderProps) {
     );
   }, [label]);
 
+  // The moving parts are held by two paused animations whose time is the position: moving them
+  // changes no attribute and lays nothing out. Where there is no animation API (jsdom), the
+  // transforms are written instead.
+  const motion = useRef<{ track: Animation; carrier: Animation } | null>(null);
+  useLayoutEffect(() => {
+    const trackPart = track.current;
+    const carrierPart = carrier.current;
+    if (root.current) root.current.dataset.direction = rightToLeft ? 'rtl' : 'ltr';
+    if (!trackPart || !carrierPart || typeof carrierPart.animate !== 'function') return undefined;
+    const hold = { duration: motionScale, fill: 'both', easing: 'linear' } as const;
+    const moving = {
+      track: trackPart.animate([{ transform: 'translateY(-50%) scaleX(0)' }, { transform: 'translateY(-50%) scaleX(1)' }], hold),
+      carrier: carrierPart.animate([{ transform: 'translateX(0%)' }, { transform: `translateX(${rightToLeft ? -100 : 100}%)` }], hold),
+    };
+    moving.track.pause();
+    moving.carrier.pause();
+    motion.current = moving;
+    written.current = { ...written.current, fraction: undefined };
+    return () => {
+      motion.current = null;
+      moving.track.cancel();
+      moving.carrier.cancel();
+    };
+  }, [rightToLeft]);
+
   // Only what changed is written, and the range input's value only when it moved by a second or
   // more, or its text changed: each write makes the browser lay the input out again, and five
   // writes a second while a track plays would cost more than everything else on the page.
-  const written = useRef<{ max?: number; value?: number; valueText?: string; fraction?: number; rightToLeft?: boolean }>({});
+  const written = useRef<{ max?: number; value?: number; valueText?: string; fraction?: number }>({});
   useLayoutEffect(() => {
     const last = written.current;
     const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-    if (fraction !== last.fraction || rightToLeft !== last.rightToLeft) {
-      if (root.current) root.current.dataset.direction = rightToLeft ? 'rtl' : 'ltr';
-      if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
-      if (carrier.current) carrier.current.style.transform = `translateX(${(rightToLeft ? -1 : 1) * fraction * 100}%)`;
+    if (fraction !== last.fraction) {
+      const moving = motion.current;
+      if (moving) {
+        moving.track.currentTime = fraction * motionScale;
+        moving.carrier.currentTime = fraction * motionScale;
+      } else {
+        if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
+        if (carrier.current) carrier.current.style.transform = `translateX(${(rightToLeft ? -1 : 1) * fraction * 100}%)`;
+      }
     }
     const range = input.current;
-    const moved = last.value === undefined || Math.abs(value - last.value) >= announceStepMs || value === 0 || value === max || dragging.current !== undefined;
-    const next = { max, value: last.value, valueText: last.valueText, fraction, rightToLeft };
+    const next = { max, value: last.value, valueText: last.valueText, fraction };
     if (range && max !== last.max) {
       range.max = String(max);
       range.setAttribute('aria-valuemax', String(max));
     }
-    if (range && (moved || valueText !== last.valueText || max !== last.max) && (value !== last.value || valueText !== last.valueText)) {
+    const jumped = last.value === undefined || Math.abs(value - last.value) >= announceStepMs || dragging.current !== undefined;
+    if (range && (jumped || valueText !== last.valueText || max !== last.max) && value !== last.value) {
       range.value = String(value);
       range.setAttribute('aria-valuenow', String(value));
       range.setAttribute('aria-valuetext', valueText);
