@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { reportUncaughtError } from '../../core/uncaught';
@@ -33,8 +33,9 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
   const rightToLeft = useTheme().direction === 'rtl';
   const { max, value } = seekSliderValues(durationUs, positionUs, drag.current.value);
 
-  // A released value has now been shown once; later builds follow the position.
-  useEffect(() => {
+  // A released value has now been shown once; later builds follow the position. A layout
+  // effect, run with the commit: a passive one would cost a scheduler task at every update.
+  useLayoutEffect(() => {
     if (!drag.current.dragging) drag.current.value = undefined;
   });
 
