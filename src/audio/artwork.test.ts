@@ -201,7 +201,7 @@ describe('onMediaItemArtwork', () => {
   });
 
   it('reads a track once through a picture cache, however often it comes back', async () => {
-    const { host, tagReader, loaded, ports } = setUp(trackAssets);
+    const { host, handler, tagReader, loaded, ports } = setUp(trackAssets);
     tagReader.answerAlways(picture(1));
     const cached = { ...ports, pictures: new TrackPictureCache() };
     for (const n of [1, 2, 1, 2, 1]) {
@@ -211,6 +211,8 @@ describe('onMediaItemArtwork', () => {
     expect(loaded.filter((key) => key.endsWith('.mp3'))).toEqual(['downloaded_assets/p/file_1.mp3', 'downloaded_assets/p/file_2.mp3']);
     expect(tagReader.reads).toHaveLength(2);
     expect(host.state.status).toBe(ActivePlayerStatus.imageChanged);
+    // The default picture goes up only before a track's own picture is known.
+    expect(handler.images.filter((uri) => uri === defaultUri)).toHaveLength(2);
   });
 
   it('works on the item that is current at each step, not the one it started with', async () => {

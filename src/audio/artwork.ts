@@ -122,7 +122,7 @@ function isWebAddress(id: string): boolean {
 /**
  * One artwork run for the state's current item, read afresh at every step (the user may skip
  * meanwhile). A web track goes straight to `imageError`; otherwise, once the sound has started,
- * the default picture is sent, then `imageLoading`, then `imageChanged` with the bytes or
+ * the default picture is sent (unless the track's own is already known), then `imageLoading`, then `imageChanged` with the bytes or
  * `imageError` (old bytes stay). The given item is not used. Without a current item there is
  * nothing to do.
  */
@@ -135,8 +135,11 @@ export async function onMediaItemArtwork(host: ArtworkHost, ports: ArtworkPorts,
   }
   await host.untilSounding?.();
   if (host.cancelled) return;
-  await loadDefaultArtwork(host, ports);
-  if (host.cancelled) return;
+  // A picture read before goes up at once: the default one would only flash in between.
+  if (!ports.pictures?.known((host.state.currentItem ?? first).id)) {
+    await loadDefaultArtwork(host, ports);
+    if (host.cancelled) return;
+  }
   host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageLoading }));
   try {
     const item = host.state.currentItem ?? first;

@@ -26,6 +26,17 @@ describe('TrackPictureCache', () => {
     expect(reads).toEqual(['1']);
   });
 
+  it('knows a picture once its read has found one, and forgets it with its entry', async () => {
+    const { cache, get } = counted(1);
+    const reading = get('1');
+    expect(cache.known('1')).toBeUndefined();
+    await reading;
+    expect(cache.known('1')).toEqual(picture(1));
+    await get('2');
+    expect(cache.known('1')).toBeUndefined();
+    expect(new TrackPictureCache().known('x')).toBeUndefined();
+  });
+
   it('keeps an answer of no picture, but not a failed read', async () => {
     const cache = new TrackPictureCache();
     let reads = 0;

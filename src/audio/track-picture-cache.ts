@@ -10,6 +10,8 @@ export const defaultPictureCacheSize = 32;
  */
 export class TrackPictureCache {
   private readonly entries = new Map<string, Promise<TagPicture | undefined>>();
+  /** The pictures of the entries whose read has ended with one. */
+  private readonly found = new Map<string, TagPicture>();
 
   constructor(private readonly size: number = defaultPictureCacheSize) {}
 
@@ -24,15 +26,26 @@ export class TrackPictureCache {
     }
     const reading = read();
     this.entries.set(id, reading);
-    reading.catch(() => {
-      if (this.entries.get(id) === reading) this.entries.delete(id);
-    });
+    reading.then(
+      (picture) => {
+        if (picture && this.entries.get(id) === reading) this.found.set(id, picture);
+      },
+      () => {
+        if (this.entries.get(id) === reading) this.entries.delete(id);
+      },
+    );
     while (this.entries.size > this.size) {
       const oldest = this.entries.keys().next().value;
       if (oldest === undefined) break;
       this.entries.delete(oldest);
+      this.found.delete(oldest);
     }
     return reading;
+  }
+
+  /** The picture of track `id` when a read has already found one; undefined otherwise. */
+  known(id: string): TagPicture | undefined {
+    return this.found.get(id);
   }
 
   get count(): number {
