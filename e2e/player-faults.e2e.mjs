@@ -28,7 +28,8 @@ test('a track that arrives after 2 s, pressed twice, plays once through one elem
       await view.button('Play').click();
       await eventually(() => view.ring.getAttribute('data-ring'), (ring) => ring === 'spinning', 'the ring turns while the track loads');
       await page.waitForTimeout(300);
-      assert.deepEqual(await playingMedia(page), [], 'nothing plays before the file arrives');
+      // The element is asked to play inside the tap, so it is no longer paused; no sound comes before the file.
+      assert.deepEqual((await playingMedia(page)).filter((media) => media.currentTime > 0), [], 'nothing plays before the file arrives');
       await view.playPause.click();
       assert.equal(await view.ring.getAttribute('data-ring'), 'spinning', 'still loading after the second press');
       assert.equal(await view.button('Pause').count(), 1, 'the page shows the start under way');

@@ -2,6 +2,7 @@ import { fetchAssetLoader } from '../audio/asset-bytes';
 import type { AudioPlatforms } from '../audio/player/audio-platforms';
 import type { MediaItem } from '../audio/model';
 import { SharedAudioElement } from '../platform/audio-engine/shared-element';
+import { resolveSourceUrl } from '../platform/audio-engine/source';
 import { WebAdsPlatform } from '../platform/ads/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
 import { WebPlaybackEngine } from '../platform/audio-engine/web';
@@ -10,6 +11,7 @@ import { WebOrientation } from '../platform/orientation/web';
 import { WebTrackTagReader } from '../platform/tag-reader/web';
 import { resolveTempFileUri } from '../platform/temp-files/paths';
 import { WebTempFiles } from '../platform/temp-files/web';
+import { TrackPictureCache } from '../audio/track-picture-cache';
 import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebRingtonePlatform } from '../platform/ringtone/web';
 import { WebShareSheet } from '../platform/share/web';
@@ -52,6 +54,9 @@ export function createReportingPlatforms(preferences: PreferenceStore): Reportin
   };
 }
 
+/** Longest the rest of a start waits for the sound a tap started (see `whenTapStartSettles`). */
+const tapStartCapMs = 100;
+
 /**
  * One audio service, one temporary directory and one audio element for the whole app: each
  * playback start makes a new engine, and every engine plays through the same element, which the
@@ -63,9 +68,15 @@ export function createAudioPlatforms(): AudioPlatforms {
   return {
     audioService: new MediaSessionAudioService({ resolveArtUri: (uri) => resolveTempFileUri(tempFiles, uri) }),
     createEngine: () => new WebPlaybackEngine<MediaItem>({ shared: output }),
-    unlockAudio: () => output.unlock(),
+    unlockAudio: (startUri) => {
+      if (startUri === undefined) return output.unlock();
+      output.startInTap(resolveSourceUrl(startUri, document.baseURI));
+      return output.whenTapStartSettles(tapStartCapMs);
+    },
+    dropTapStart: () => output.dropStartedInTap(),
     tagReader: new WebTrackTagReader(),
     tempFiles,
     loadAsset: fetchAssetLoader(),
+    trackPictures: new TrackPictureCache(),
   };
 }

@@ -19,6 +19,7 @@ import {
   type ArtworkPorts,
 } from './artwork';
 import { ActivePlayerStatus, AudioPlayerState, MediaItem } from './model';
+import { TrackPictureCache } from './track-picture-cache';
 
 const icon = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
 const picture = (n: number): TagPicture => ({ data: Uint8Array.of(0xff, 0xd8, 0xff, n), mimeType: 'image/jpeg' });
@@ -117,6 +118,18 @@ describe('saveTrackPicture and loadDefaultArtwork', () => {
     expect(handler.images).toEqual([defaultUri]);
   });
 
+  it('reads and writes the default picture once; later calls hand the same file over again', async () => {
+    const { host, handler, tempFiles, loaded, ports } = setUp();
+    await loadDefaultArtwork(host, ports);
+    const url = tempFiles.urlOf('/tmp/lorvane/music.png');
+    await loadDefaultArtwork(host, ports);
+    await loadDefaultArtwork(host, ports);
+    expect(loaded).toEqual([defaultArtworkPath]);
+    expect(tempFiles.writes).toHaveLength(1);
+    expect(tempFiles.urlOf('/tmp/lorvane/music.png')).toBe(url);
+    expect(handler.images).toEqual([defaultUri, defaultUri, defaultUri]);
+  });
+
   it('rejects after writing the default picture when no handler is held', async () => {
     const { tempFiles, ports } = setUp();
     await expect(loadDefaultArtwork({ handler: undefined }, ports)).rejects.toThrow(NoAudioHandlerError);
@@ -160,6 +173,46 @@ describe('onMediaItemArtwork', () => {
     expect(handler.images).toEqual([]);
     expect(tempFiles.paths()).toEqual([]);
     expect(loaded).toEqual([]);
+  });
+
+  it('waits for the sound to start before it fetches anything, and stops there once cancelled', async () => {
+    const { host, loaded, handler, ports } = setUp(trackAssets);
+    let sound: () => void = () => undefined;
+    const gated = Object.assign(host, { untilSounding: () => new Promise<void>((resolve) => (sound = resolve)), cancelled: false });
+    host.publish(host.state.copyWith({ currentItem: item(1) }));
+    const run = onMediaItemArtwork(gated, ports);
+    await flush();
+    expect(loaded).toEqual([]);
+    expect(handler.images).toEqual([]);
+    expect(host.state.status).not.toBe(ActivePlayerStatus.imageLoading);
+    sound();
+    await run;
+    expect(loaded).toEqual([defaultArtworkPath, 'downloaded_assets/p/file_1.mp3']);
+
+    const second = setUp(trackAssets);
+    let sound2: () => void = () => undefined;
+    const cancelledLater = Object.assign(second.host, { untilSounding: () => new Promise<void>((resolve) => (sound2 = resolve)), cancelled: false });
+    second.host.publish(second.host.state.copyWith({ currentItem: item(1) }));
+    const run2 = onMediaItemArtwork(cancelledLater, second.ports);
+    cancelledLater.cancelled = true;
+    sound2();
+    await run2;
+    expect(second.loaded).toEqual([]);
+  });
+
+  it('reads a track once through a picture cache, however often it comes back', async () => {
+    const { host, handler, tagReader, loaded, ports } = setUp(trackAssets);
+    tagReader.answerAlways(picture(1));
+    const cached = { ...ports, pictures: new TrackPictureCache() };
+    for (const n of [1, 2, 1, 2, 1]) {
+      host.publish(host.state.copyWith({ currentItem: item(n) }));
+      await onMediaItemArtwork(host, cached);
+    }
+    expect(loaded.filter((key) => key.endsWith('.mp3'))).toEqual(['downloaded_assets/p/file_1.mp3', 'downloaded_assets/p/file_2.mp3']);
+    expect(tagReader.reads).toHaveLength(2);
+    expect(host.state.status).toBe(ActivePlayerStatus.imageChanged);
+    // The default picture goes up only before a track's own picture is known.
+    expect(handler.images.filter((uri) => uri === defaultUri)).toHaveLength(2);
   });
 
   it('works on the item that is current at each step, not the one it started with', async () => {

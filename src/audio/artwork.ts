@@ -4,6 +4,7 @@ import { defaultArtworkPath } from '../content/build-words';
 import type { TagPicture, TrackTagReader } from '../platform/tag-reader/port';
 import { fileUriOf, safeFileName, type TempFiles } from '../platform/temp-files/port';
 import type { AssetLoader } from './asset-bytes';
+import type { TrackPictureCache } from './track-picture-cache';
 import { ActivePlayerStatus, assetUriPrefix, sameMediaItem, type MediaItem, type PlayerStatePublisher } from './model';
 
 /** The custom action that gives the handler a picture file for the notification. */
@@ -14,6 +15,8 @@ export interface ArtworkPorts {
   readonly tagReader: TrackTagReader;
   readonly tempFiles: TempFiles;
   readonly loadAsset: AssetLoader;
+  /** Pictures already read, by track id; without one every run reads its track again. */
+  readonly pictures?: TrackPictureCache | undefined;
 }
 
 /** What the artwork code needs of the background playback handler. */
@@ -35,6 +38,12 @@ export interface ArtworkHost extends PlayerStatePublisher {
   readonly cancelled?: boolean;
   /** Where a run's failure goes; the uncaught-error route by default. */
   report?(error: unknown): void;
+  /**
+   * Settles once the handler's sound has started, or once it will not start (paused, failed,
+   * replaced). Artwork work waits for it, so no fetch or parse competes with the start of
+   * playback. Absent: nothing to wait for.
+   */
+  untilSounding?(): Promise<void>;
 }
 
 /** `loadDefaultArtwork` was asked to hand its picture to a handler while none is held. */
@@ -57,7 +66,13 @@ export function defaultArtworkFilePath(directory: string): string {
  * address is fetched as it stands) read by the tag reader. Undefined when the track has none or
  * reading fails; rejects when the asset itself cannot be loaded.
  */
-export async function loadTrackPicture(id: string, ports: Pick<ArtworkPorts, 'tagReader' | 'loadAsset'>): Promise<TagPicture | undefined> {
+export async function loadTrackPicture(id: string, ports: Pick<ArtworkPorts, 'tagReader' | 'loadAsset' | 'pictures'>): Promise<TagPicture | undefined> {
+  const pictures = ports.pictures;
+  if (pictures) return pictures.get(id, () => readTrackPicture(id, ports));
+  return readTrackPicture(id, ports);
+}
+
+async function readTrackPicture(id: string, ports: Pick<ArtworkPorts, 'tagReader' | 'loadAsset'>): Promise<TagPicture | undefined> {
   const bytes = await ports.loadAsset(id.replaceAll(assetUriPrefix, ''));
   try {
     return await ports.tagReader.readPicture(bytes);
@@ -84,15 +99,17 @@ export async function saveTrackPicture(picture: TagPicture, title: string, host:
 }
 
 /**
- * Copies the app's default picture to its file and hands it to the held handler, so the
- * notification shows it until (and unless) the track's own picture arrives. Rejects with a
- * `NoAudioHandlerError` once the file is written when no handler is held: the reattachment that
- * awaits it ends there.
+ * Copies the app's default picture to its file (once: a file already there is kept, with its
+ * URL) and hands it to the held handler, so the notification shows it until (and unless) the
+ * track's own picture arrives. Rejects with a `NoAudioHandlerError` once the file is written when
+ * no handler is held: the reattachment that awaits it ends there.
  */
 export async function loadDefaultArtwork(host: Pick<ArtworkHost, 'handler'>, ports: Pick<ArtworkPorts, 'tempFiles' | 'loadAsset'>): Promise<void> {
-  const bytes = await ports.loadAsset(defaultArtworkPath);
   const path = defaultArtworkFilePath(await ports.tempFiles.temporaryDirectory());
-  await ports.tempFiles.write(path, bytes, 'image/png');
+  if (!ports.tempFiles.exists(path)) {
+    const bytes = await ports.loadAsset(defaultArtworkPath);
+    await ports.tempFiles.write(path, bytes, 'image/png');
+  }
   const handler = host.handler;
   if (!handler) throw new NoAudioHandlerError('No audio handler is held to show the default artwork');
   await handler.customAction(loadBackgroundImageAction, { path: fileUriOf(path) });
@@ -104,9 +121,10 @@ function isWebAddress(id: string): boolean {
 
 /**
  * One artwork run for the state's current item, read afresh at every step (the user may skip
- * meanwhile). A web track goes straight to `imageError`; otherwise the default picture is sent,
- * then `imageLoading`, then `imageChanged` with the bytes or `imageError` (old bytes stay). The
- * given item is not used. Without a current item there is nothing to do.
+ * meanwhile). A web track goes straight to `imageError`; otherwise, once the sound has started,
+ * the default picture is sent (unless the track's own is already known), then `imageLoading`, then `imageChanged` with the bytes or
+ * `imageError` (old bytes stay). The given item is not used. Without a current item there is
+ * nothing to do.
  */
 export async function onMediaItemArtwork(host: ArtworkHost, ports: ArtworkPorts, _item?: MediaItem | null): Promise<void> {
   const first = host.state.currentItem;
@@ -115,8 +133,13 @@ export async function onMediaItemArtwork(host: ArtworkHost, ports: ArtworkPorts,
     host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageError }));
     return;
   }
-  await loadDefaultArtwork(host, ports);
+  await host.untilSounding?.();
   if (host.cancelled) return;
+  // A picture read before goes up at once: the default one would only flash in between.
+  if (!ports.pictures?.known((host.state.currentItem ?? first).id)) {
+    await loadDefaultArtwork(host, ports);
+    if (host.cancelled) return;
+  }
   host.publish(host.state.copyWith({ status: ActivePlayerStatus.imageLoading }));
   try {
     const item = host.state.currentItem ?? first;

@@ -39,7 +39,7 @@ describe('the controls on an inactive page', () => {
     expect(slider.getAttribute('aria-valuenow')).toBe('0');
     // The thumb stands at the start: a range of 0 to 0 would give it a position of NaN %.
     const thumb = slider.closest('.MuiSlider-thumb') as HTMLElement;
-    expect(thumb.style.left).toBe('0%');
+    expect(thumb.parentElement!.style.transform).toBe('translateX(0%)');
     expect(document.querySelector('[data-seek-label="elapsed"]')!.textContent).toBe('00:00');
     expect(document.querySelector('[data-seek-label="remaining"]')!.textContent).toBe('00:00');
 

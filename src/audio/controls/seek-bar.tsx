@@ -1,11 +1,10 @@
-import { useEffect, useReducer, useRef, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import { memo, useLayoutEffect, useReducer, useRef, type KeyboardEvent } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { reportUncaughtError } from '../../core/uncaught';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { releasedSeekPositionUs, seekKeyTargetMs, seekSectionBuildWhen, seekSectionTimes, seekSliderValues } from './control-rules';
+import { SeekSlider } from './seek-slider';
 import { timeLabel } from './time-label';
 
 export interface SeekBarProps {
@@ -19,6 +18,8 @@ export interface SeekBarProps {
 
 /** Height of the slider's touch area; the time labels sit at its bottom. */
 const seekBarHeight = 48;
+/** Plain styles rather than the toolkit's: this box draws again at every position update. */
+const seekBarStyle = { position: 'relative', height: seekBarHeight, padding: '0 24px', display: 'flex', alignItems: 'center' } as const;
 
 /**
  * A slider over the duration with the elapsed time at the bottom left and the remaining time
@@ -32,14 +33,15 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
   const rightToLeft = useTheme().direction === 'rtl';
   const { max, value } = seekSliderValues(durationUs, positionUs, drag.current.value);
 
-  // A released value has now been shown once; later builds follow the position.
-  useEffect(() => {
+  // A released value has now been shown once; later builds follow the position. A layout
+  // effect, run with the commit: a passive one would cost a scheduler task at every update.
+  useLayoutEffect(() => {
     if (!drag.current.dragging) drag.current.value = undefined;
   });
 
   // A slider from 0 to 0 would place its thumb at NaN %: it is drawn over 0 to 1 and reads 0.
   const empty = max <= 0;
-  const fromSlider = (raw: number | number[]) => (empty ? 0 : typeof raw === 'number' ? raw : (raw[0] ?? 0));
+  const fromSlider = (raw: number) => (empty ? 0 : raw);
 
   // Keys move by media steps, not by the slider's millisecond step. Caught before the slider's
   // own handling; a bar without a duration has nothing to move.
@@ -55,36 +57,42 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
   };
 
   return (
-    <Box onKeyDownCapture={onKeyDownCapture} sx={{ position: 'relative', height: seekBarHeight, px: 3, display: 'flex', alignItems: 'center' }}>
-      <Slider
-        aria-label="Seek"
-        getAriaValueText={() => timeLabel(positionUs)}
-        min={0}
+    <div onKeyDownCapture={onKeyDownCapture} style={seekBarStyle}>
+      <SeekSlider
+        label="Seek"
+        valueText={timeLabel(positionUs)}
         max={empty ? 1 : max}
         value={empty ? 0 : Math.max(0, value)}
-        onChange={(_event, raw) => {
+        rightToLeft={rightToLeft}
+        onChange={(raw) => {
           drag.current.dragging = true;
           drag.current.value = fromSlider(raw);
           rebuild();
         }}
-        onChangeCommitted={(_event, raw) => {
+        onChangeCommitted={(raw) => {
           // A touch on a bar without a duration would only send the track back to 0:00.
           if (!empty) onChangeEnd(releasedSeekPositionUs(fromSlider(raw)));
           drag.current.dragging = false;
         }}
-        sx={{ py: '12px', '@media (pointer: coarse)': { py: '12px' } }}
       />
-      <Typography variant="caption" component="span" sx={{ ...labelSx, left: 16 }} data-seek-label="elapsed">
-        {timeLabel(positionUs)}
-      </Typography>
-      <Typography variant="caption" component="span" sx={{ ...labelSx, right: 16 }} data-seek-label="remaining">
-        {timeLabel(durationUs - positionUs)}
-      </Typography>
-    </Box>
+      <SeekTimeLabel side="elapsed" text={timeLabel(positionUs)} />
+      <SeekTimeLabel side="remaining" text={timeLabel(durationUs - positionUs)} />
+    </div>
   );
 }
 
 const labelSx = { position: 'absolute', bottom: 0, lineHeight: '16px', pointerEvents: 'none' } as const;
+const labelSides = { elapsed: { ...labelSx, left: 16 }, remaining: { ...labelSx, right: 16 } } as const;
+
+/** One time label; it draws again only when its text changes (once a second while playing). */
+const SeekTimeLabel = memo(function SeekTimeLabel({ side, text }: { side: keyof typeof labelSides; text: string }) {
+  return (
+    <Typography variant="caption" component="span" sx={labelSides[side]} data-seek-label={side}>
+      {text}
+    </Typography>
+  );
+});
+
 
 /**
  * The seek bar of the page: the state's duration and position on an active page, zero on an

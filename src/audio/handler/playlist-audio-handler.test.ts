@@ -244,6 +244,12 @@ describe('custom actions', () => {
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/lorvane/music.png' });
     expect(handler.queueValue[1]?.artUri).toBe('file:////tmp/lorvane/music.png');
     expect(handler.mediaItemValue).toBe(handler.queueValue[1]);
+    // The same picture again publishes nothing: the page's track list keeps its queue.
+    const queue = handler.queueValue;
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/lorvane/music.png' });
+    expect(handler.queueValue).toBe(queue);
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/lorvane/imageB.jpg' });
+    expect(handler.queueValue[1]?.artUri).toBe('file:////tmp/lorvane/imageB.jpg');
   });
 
   it.each([

@@ -361,6 +361,8 @@ export class PlaylistAudioHandler extends AudioPlayerHandlerBase {
     const path = extras.path;
     if (typeof path !== 'string') throw new TypeError(`"loadBackgroundImage" needs a "path" that is text, not ${typeof path}`);
     new URL(path); // throws a TypeError for text that is not a URI
+    // The same picture again (the default one is handed over at each step of a start) changes nothing.
+    if (old.artUri === path) return;
     const item = old.copyWith({ artUri: path });
     this.publishQueueAndItem(replacedAt(queue, position, item), item);
   }

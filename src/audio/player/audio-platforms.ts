@@ -4,6 +4,7 @@ import type { AudioService } from '../../platform/audio-service/port';
 import type { TrackTagReader } from '../../platform/tag-reader/port';
 import type { TempFiles } from '../../platform/temp-files/port';
 import type { AssetLoader } from '../asset-bytes';
+import type { TrackPictureCache } from '../track-picture-cache';
 import type { MediaItem } from '../model';
 
 /**
@@ -17,13 +18,20 @@ export interface AudioPlatforms {
   readonly createEngine: () => PlaybackEngine<MediaItem>;
   /**
    * Called synchronously inside the tap that asks for sound, before anything is awaited: phones
-   * let audio play only from a gesture, and the players' shared output is unlocked here.
+   * let audio play only from a gesture, and the players' shared output is unlocked here. Given
+   * the URI of the item a new playlist starts with, the output starts loading and playing it at
+   * once, and the player made for that playlist takes it over as it is; the answer (if any)
+   * settles when the rest of the start should go on, which waits for it.
    */
-  readonly unlockAudio: () => void;
+  readonly unlockAudio: (startUri?: string) => Promise<void> | void;
+  /** A start that `unlockAudio` began with a URI will not come (the service did not start): silence it. */
+  readonly dropTapStart?: () => void;
   readonly tagReader: TrackTagReader;
   readonly tempFiles: TempFiles;
   /** The app's asset bundle (the tracks and the default picture). */
   readonly loadAsset: AssetLoader;
+  /** Track pictures already read, shared by every page; without one each run reads its track again. */
+  readonly trackPictures?: TrackPictureCache | undefined;
 }
 
 /** The audio platforms, provided by the root view to the player pages. */

@@ -177,6 +177,36 @@ describe('starting playback', () => {
   });
 });
 
+describe('sound before pictures', () => {
+  it.each([
+    ['the first start', false],
+    ['a skip to the next track', true],
+  ])('on %s, no picture is fetched until the track sounds', async (_name, skip) => {
+    rig.tagReader.answerAlways({ data: new Uint8Array([1]), mimeType: 'image/jpeg' });
+    rig.loads = 'manual';
+    const model = rig.model(routeA, 3);
+    await settle();
+    await model.onPlayPressed();
+    await settle();
+    const engine = rig.engine(1);
+    if (skip) {
+      engine.finishLoad();
+      await settle();
+      model.skipToNext();
+      await settle();
+    }
+    const track = `downloaded_assets/audioplayer_a/file_${skip ? 1 : 0}.mp3`;
+    expect(engine.processingState).toBe('loading');
+    expect(rig.assetLoads).not.toContain(track);
+    if (!skip) expect(rig.assetLoads).toEqual([]);
+    engine.finishLoad();
+    await settle();
+    expect(engine.isMediaRunning).toBe(true);
+    expect(rig.assetLoads).toContain(track);
+    expect(model.state.status).toBe(ActivePlayerStatus.imageChanged);
+  });
+});
+
 describe('artwork runs', () => {
   it('run one at a time, in order, each for the track current at its own steps', async () => {
     const order: string[] = [];

@@ -11,6 +11,11 @@ import { withConsistentSelection } from './player-rules';
 export const handlerStartErrorTitle = 'Error';
 export const handlerStartErrorMessage = 'An error has occurred while initializing audio handler.';
 
+/** Where a start at `index` begins: the index when it is one of `tracks`, else the first track. */
+function startIndexOf(index: number, tracks: readonly MediaItem[]): number {
+  return Number.isInteger(index) && index >= 0 && index < tracks.length ? index : 0;
+}
+
 /** The publish step of a track load: a new track list keeps `selectedItem` and `selectedIndex` a pair. */
 class SelectionKeepingTarget implements PlayerStatePublisher {
   constructor(
@@ -80,23 +85,44 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
    */
   async onPlayPressed(route: string = this.pageKey, tracks: readonly MediaItem[] = this.state.tracks): Promise<void> {
     if (this.isStarting) return;
-    this.platforms.unlockAudio();
     const state = this.state;
     const own = this.ownHandler;
     if (!state.isActive && !own) {
-      this.startPlayback(route, state.selectedIndex, tracks).catch(this.report);
+      const handedOver = this.startInTap(state.selectedIndex, tracks);
+      this.startPlayback(route, state.selectedIndex, tracks, handedOver).catch(this.report);
     } else if (!own || own.playbackStateValue.processingState === 'idle') {
-      this.startPlayback(route, state.currentIndex, state.tracks).catch(this.report);
+      const handedOver = this.startInTap(state.currentIndex, state.tracks);
+      this.startPlayback(route, state.currentIndex, state.tracks, handedOver).catch(this.report);
     } else {
+      this.platforms.unlockAudio();
       this.play();
     }
   }
 
-  /** Starts a new handler for `tracks` at `index`; while one start runs, answers that start. */
-  startPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+  /**
+   * Inside the tap: the output starts the item the new playlist begins with, before any await.
+   * Answers what the rest of the start waits for, if anything.
+   */
+  private startInTap(index: number, tracks: readonly MediaItem[]): Promise<void> | undefined {
+    const track = tracks[startIndexOf(index, tracks)];
+    try {
+      return this.platforms.unlockAudio(track?.id) ?? undefined;
+    } catch {
+      // An item the output cannot start (its URI does not parse): the player reports it on load.
+      this.platforms.unlockAudio();
+      return undefined;
+    }
+  }
+
+  /**
+   * Starts a new handler for `tracks` at `index`, once `handedOver` (the sound a tap started)
+   * has settled; while one start runs, answers that start.
+   */
+  startPlayback(route: string, index: number, tracks: readonly MediaItem[], handedOver?: Promise<void>): Promise<void> {
     if (this.startUnderWay) return this.startUnderWay;
     const run = (async () => {
       try {
+        if (handedOver) await handedOver;
         await this.beginPlayback(route, index, tracks);
       } finally {
         this.startUnderWay = undefined;
@@ -107,7 +133,7 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
   }
 
   private async beginPlayback(route: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
-    const at = Number.isInteger(index) && index >= 0 && index < tracks.length ? index : 0;
+    const at = startIndexOf(index, tracks);
     const track = tracks[at];
     if (!track || this.isClosed) return;
     this.activePlaylistModel.setActivePageKey(this.pageKey);
@@ -135,6 +161,7 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
       );
     } catch (error) {
       debugPrint(String(error));
+      this.platforms.dropTapStart?.();
       if (!this.isClosed) this.publish({ status: ActivePlayerStatus.error, error: new PlayerError(handlerStartErrorTitle, handlerStartErrorMessage) });
       return;
     }
@@ -154,7 +181,8 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
     this.play();
     this.subscribePlaying();
     this.artworkSub = cancel(this.artworkSub);
-    await this.attachArtwork(handler);
+    // Not awaited: the pictures come once the sound has started, and the start ends here.
+    this.attachArtwork(handler).catch(this.report);
   }
 
   /**

@@ -99,6 +99,8 @@ export class AudioRig {
   maxPlayingAtOnce = 0;
   /** How often a tap unlocked the audio output, in timeline order as "unlock". */
   unlocks = 0;
+  /** The item each unlock started at once (undefined: an unlock only). */
+  readonly tapStarts: (string | undefined)[] = [];
   /** Set before a start to script the next player (durations, failing loads). */
   onEngine: (engine: LoggedEngine) => void = () => undefined;
   /** 'manual': a player's loads end only when the test calls its `finishLoad`. */
@@ -123,9 +125,13 @@ export class AudioRig {
         });
         return engine;
       },
-      unlockAudio: () => {
+      unlockAudio: (startUri?: string) => {
         this.unlocks += 1;
+        this.tapStarts.push(startUri);
         this.timeline.push('unlock');
+      },
+      dropTapStart: () => {
+        this.timeline.push('drop tap start');
       },
       tagReader: this.tagReader,
       tempFiles: this.tempFiles,

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, type Subscription } from 'rxjs';
 import { StateHolder, closedHolderMessage } from '../../core/state-holder';
 import type { TrackTagReader } from '../../platform/tag-reader/port';
 import type { ActivePlaylistModel, ActivePlaylistState } from '../../shell/navigation/active-playlist';
@@ -67,6 +67,21 @@ class BoundArtworkHost implements ArtworkHost {
   cancel(): void {
     this.stopped = true;
   }
+
+  /**
+   * Settles once the bound handler's player makes sound, or has no wish to (paused, refused,
+   * failed, at the end), or is gone (its streams complete on dispose), or this work was cancelled.
+   */
+  untilSounding(): Promise<void> {
+    const player = this.bound.player;
+    const done = combineLatest([player.soundingStream, player.playbackEventStream]).pipe(
+      filter(([sounding, event]) => this.cancelled || sounding || !event.playing || event.processingState === 'completed'),
+    );
+    return firstValueFrom(done, { defaultValue: undefined }).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 }
 
 /**
@@ -103,7 +118,7 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
     this.tagReader = options.platforms.tagReader;
     this.processHolder = options.handlerHolder ?? AudioHandlerHolder.instance;
     this.capture = options.capture ?? reportToUncaught;
-    this.artworkPorts = { tagReader: this.tagReader, tempFiles: this.platforms.tempFiles, loadAsset: this.platforms.loadAsset };
+    this.artworkPorts = { tagReader: this.tagReader, tempFiles: this.platforms.tempFiles, loadAsset: this.platforms.loadAsset, pictures: this.platforms.trackPictures };
   }
 
   /** The holder this model reaches the handler through; undefined until it attached or started playback. */
@@ -153,13 +168,16 @@ export abstract class PlayerModelBase extends StateHolder<AudioPlayerState> {
 
   // ---- artwork ----
   /**
-   * The default picture, then the artwork subscription, both for `handler` only: work still under
-   * way when another handler takes over, or when the page closes, sends and publishes nothing.
-   * A picture that fails never costs the player.
+   * Once the sound has started (or will not), the default picture, then the artwork
+   * subscription, both for `handler` only: work still under way when another handler takes
+   * over, or when the page closes, sends and publishes nothing. A picture that fails never costs
+   * the player.
    */
   protected async attachArtwork(handler: PlaylistAudioHandler): Promise<void> {
     const host = new BoundArtworkHost(this, handler, (next) => this.emit(next), this.report);
     try {
+      await host.untilSounding();
+      if (host.cancelled) return;
       await loadDefaultArtwork(host, this.artworkPorts);
       const sub = await subscribeArtwork(host, this.artworkPorts);
       if (!sub) return;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { playPauseRingValue, showsPause } from '../controls/control-rules';
+import { ActivePlayerStatus } from '../model';
 import { AudioRig, recordStates, routeA, settle } from './audio-test-kit';
 
 let rig: AudioRig;
@@ -87,3 +88,29 @@ describe('a press on a reopened page before its artwork has loaded', () => {
     expect(again.state).toMatchObject({ isActive: true, playing: true, positionUs: 4_000_000 });
   });
 });
+
+describe('the tap that starts a playlist', () => {
+  it('starts its first item on the output at once; a press that only resumes unlocks only', async () => {
+    const model = rig.model(routeA, 4);
+    await settle();
+    await model.selectTrack(2);
+    await model.onPlayPressed();
+    expect(rig.tapStarts).toEqual(['asset:///downloaded_assets/audioplayer_a/file_2.mp3']);
+    await settle();
+    model.pause();
+    await settle();
+    await model.onPlayPressed();
+    expect(rig.tapStarts).toEqual(['asset:///downloaded_assets/audioplayer_a/file_2.mp3', undefined]);
+  });
+
+  it('silences that start when the audio service does not start', async () => {
+    const model = rig.model(routeA, 2);
+    await settle();
+    rig.audioService.failNextStart();
+    await model.onPlayPressed();
+    await settle();
+    expect(rig.timeline).toContain('drop tap start');
+    expect(model.state.status).toBe(ActivePlayerStatus.error);
+  });
+});
+

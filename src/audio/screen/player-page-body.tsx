@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { AudioPlayerPageConfig } from '../../content/pages/page-config';
@@ -25,11 +26,16 @@ export interface PlayerPageBodyProps {
 
 const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
+interface LoadedPlayerProps extends Pick<PlayerPageBodyProps, 'pageController' | 'config'> {
+  readonly isActive: boolean;
+  readonly tracks: AudioPlayerState['tracks'];
+}
+
 /** The page body by the state's track-list status: the player, the error view with a retry, or a spinner. */
 export function PlayerPageBody({ state, pageController, config }: PlayerPageBodyProps) {
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
-      return <LoadedPlayer state={state} pageController={pageController} config={config} />;
+      return <LoadedPlayer isActive={state.isActive} tracks={state.tracks} pageController={pageController} config={config} />;
     case TracksStatus.tracksError:
     case TracksStatus.tracksEmpty:
       return <TracksErrorView state={state} config={config} />;
@@ -85,7 +91,12 @@ const playerBodySx = {
   },
 } as const;
 
-function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
+/**
+ * The player as the body last built it. It draws only from the fields below; every view inside
+ * follows the player state on its own conditions, so a state that changes none of these (the
+ * position every 200 ms, above all) draws nothing here.
+ */
+const LoadedPlayer = memo(function LoadedPlayer({ isActive, tracks, pageController, config }: LoadedPlayerProps) {
   const colors = usePlayerColors();
   const fill = { position: 'absolute', inset: 0 } as const;
   return (
@@ -94,7 +105,7 @@ function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
         <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', '& > svg': { width: 'min(100px, 80cqmin)', height: 'min(100px, 80cqmin)' } }}>
           <AppIcon icon={materialIcons.musicNote} size={100} color={colors.css('onBackground', 0.54)} />
         </Box>
-        {state.isActive && (
+        {isActive && (
           <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box sx={{ width: artworkSideCss, height: artworkSideCss }}>
               <TrackArtwork />
@@ -111,7 +122,7 @@ function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
       </Box>
       <Box sx={{ height: gap(20), flexShrink: 0 }} />
       <Box sx={{ width: '100%', px: '12px', boxSizing: 'border-box', flexShrink: 0 }}>
-        <PlayerControlsRow pageController={pageController} tracks={state.tracks} config={config} />
+        <PlayerControlsRow pageController={pageController} tracks={tracks} config={config} />
       </Box>
       <Box sx={{ height: gap(25), flexShrink: 0 }} />
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', pl: '12px', pr: '12px', pb: '8px', boxSizing: 'border-box', flexShrink: 0 }}>
@@ -121,4 +132,4 @@ function LoadedPlayer({ state, pageController, config }: PlayerPageBodyProps) {
       </Box>
     </Box>
   );
-}
+});

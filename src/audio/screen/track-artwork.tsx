@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePlayerColors } from '../controls/theme-colors';
-import { ActivePlayerStatus } from '../model';
+import { ActivePlayerStatus, type AudioPlayerState } from '../model';
 import { trackArtworkBuildWhen } from './build-conditions';
 import { usePlayerState } from './player-scope';
 
@@ -23,6 +23,11 @@ export const artworkSideCss = `min(100cqw / 1.3, 100cqw - 2 * ${artworkMarginCss
  */
 export function TrackArtwork() {
   const state = usePlayerState(trackArtworkBuildWhen);
+  return <TrackArtworkOf isActive={state.isActive} status={state.status} artwork={state.artwork} />;
+}
+
+/** The artwork as drawn from the fields it shows: a state that changes none of them draws nothing. */
+const TrackArtworkOf = memo(function TrackArtworkOf(state: Pick<AudioPlayerState, 'isActive' | 'status' | 'artwork'>) {
   const colors = usePlayerColors();
   const centred = { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   if (state.isActive && state.status === ActivePlayerStatus.imageLoading) {
@@ -44,7 +49,7 @@ export function TrackArtwork() {
     );
   }
   return <Box />;
-}
+});
 
 export interface ArtworkImageProps {
   /** The picture's encoded bytes (JPEG or PNG). */

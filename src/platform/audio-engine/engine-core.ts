@@ -19,6 +19,12 @@ export interface EngineCoreOptions {
   readonly random?: () => number;
   /** Wall clock in milliseconds. */
   readonly now?: () => number;
+  /**
+   * Whether the media accepts a start while it is still loading (an `<audio>` element does, and
+   * starts as soon as it can). Then a play asked during a load starts the media at once instead
+   * of at "ready", which spares the round trip from the ready event to the start.
+   */
+  readonly startsWhileLoading?: boolean;
 }
 
 
@@ -32,10 +38,12 @@ const isIndexIn = (index: number, length: number) => Number.isInteger(index) && 
  */
 export abstract class EngineCore<Tag> extends EngineState<Tag> implements PlaybackEngine<Tag> {
   private readonly random: () => number;
+  private readonly startsWhileLoading: boolean;
 
   protected constructor(options: EngineCoreOptions) {
     super(options.now ?? Date.now, options.tickMs);
     this.random = options.random ?? Math.random;
+    this.startsWhileLoading = options.startsWhileLoading ?? false;
   }
 
   // ---- what a driver provides, besides the hooks of EngineState ----
@@ -120,6 +128,8 @@ export abstract class EngineCore<Tag> extends EngineState<Tag> implements Playba
     } else if (this.state === 'idle' && this.index !== null) {
       this.beginLoad(this.index, this.heldPositionUs, null, false);
     } else if ((this.state === 'ready' || this.state === 'buffering') && !this.mediaPlaying) {
+      this.startMedia();
+    } else if (this.state === 'loading' && this.startsWhileLoading && !this.mediaPlaying) {
       this.startMedia();
     }
     // idle without a playlist, or loading: the wish is kept and honoured once the media can play.
@@ -354,6 +364,8 @@ export abstract class EngineCore<Tag> extends EngineState<Tag> implements Playba
     } catch (error) {
       this.onMediaFailed(error instanceof EngineError ? error : new EngineError('unknown', `Cannot load ${source.uri}: ${String(error)}`, source.uri, { cause: error }));
     }
+    // Started in the same turn as the load: a load that follows a tap keeps the tap's permission.
+    if (this.state === 'loading' && this.wantPlay && this.startsWhileLoading) this.startMedia();
     if (indexChanged) this.indices.next(index);
     this.publishDuration();
     this.positions.next(startUs);

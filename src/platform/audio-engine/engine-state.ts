@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import { EngineError, type LoopMode, type PlaybackEvent, type ProcessingState, type SequenceState } from './port';
 import { emptyPlaylist, neighbourIndex, sequenceStateOf, type Playlist } from './playlist';
 
@@ -20,6 +20,7 @@ export abstract class EngineState<Tag> {
   protected readonly indices = new BehaviorSubject<number | null>(null);
   protected readonly sequences = new BehaviorSubject<SequenceState<Tag>>(sequenceStateOf<Tag>(emptyPlaylist, false));
   protected readonly errors = new Subject<EngineError>();
+  private readonly soundings = new BehaviorSubject<boolean>(false);
 
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly positionStream = this.positions.asObservable();
@@ -27,6 +28,7 @@ export abstract class EngineState<Tag> {
   readonly currentIndexStream = this.indices.asObservable();
   readonly sequenceStateStream = this.sequences.asObservable();
   readonly errorStream = this.errors.asObservable();
+  readonly soundingStream = this.soundings.pipe(distinctUntilChanged());
 
   protected playlist: Playlist<Tag> = emptyPlaylist;
   protected index: number | null = null;
@@ -110,7 +112,7 @@ export abstract class EngineState<Tag> {
   }
 
   protected completeStreams(): void {
-    for (const subject of [this.events, this.positions, this.durations, this.indices, this.sequences, this.errors]) subject.complete();
+    for (const subject of [this.events, this.positions, this.durations, this.indices, this.sequences, this.errors, this.soundings]) subject.complete();
   }
 
   /** A play promise waits here until playback starts or the request ends otherwise. */
@@ -146,15 +148,19 @@ export abstract class EngineState<Tag> {
     for (const resolve of waiters) resolve();
   }
 
+  /** The media stopped making sound (paused, reloaded, ended, failed, lost). */
   protected stopTicker(): void {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
+    if (this.soundings.value) this.soundings.next(false);
   }
 
+  /** The media makes sound: positions every `tickMs` from now on. */
   protected startTicker(): void {
     if (this.tickMs !== null && this.ticker === null) {
       this.ticker = setInterval(() => this.positions.next(this.mediaPositionUs()), this.tickMs);
     }
+    if (!this.soundings.value) this.soundings.next(true);
   }
 
   private snapshot(): PlaybackEvent {

@@ -23,6 +23,8 @@ export type AudioElementLike = EventTarget &
 
 /** `readyState` from which the duration is known and `currentTime` can be set. */
 export const haveMetadata = 1;
+/** `readyState` from which the element can play on from its position ("canplay"). */
+export const haveFutureData = 3;
 
 /** Seconds as the element reports them to whole microseconds; NaN (not yet known) and Infinity (a live stream) are null. */
 export function durationUsOf(seconds: number): number | null {

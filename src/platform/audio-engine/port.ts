@@ -122,6 +122,12 @@ export interface PlaybackEngine<Tag = unknown> {
   readonly sequenceStateStream: Observable<SequenceState<Tag>>;
   /** Load failures (a 404, a corrupt file) and rejected starts of playback. */
   readonly errorStream: Observable<EngineError>;
+  /**
+   * Whether the media makes sound now: true from the moment it has started ("playing") until a
+   * pause, a load of another item, the end of an item or a failure. Unlike `playing` (the wish),
+   * it is false while the first item still loads. Replays its latest value.
+   */
+  readonly soundingStream: Observable<boolean>;
 
   readonly playbackEvent: PlaybackEvent;
   readonly processingState: ProcessingState;

@@ -17,8 +17,33 @@ export interface ElementHolder {
 export class SharedAudioElement {
   private holder: ElementHolder | null = null;
   private unlocked = false;
+  /** The URL a tap started and no player has taken over yet. */
+  private startedInTap: string | null = null;
+  /** The source the element last started playing, until it paused, stalled, ended or failed. */
+  private soundingSrc: string | null = null;
 
-  constructor(readonly element: AudioElementLike) {}
+  constructor(readonly element: AudioElementLike) {
+    // Whether the element makes sound, kept here because a player may take over an element that
+    // started before the player listened (see `startInTap`).
+    element.addEventListener('playing', () => {
+      this.soundingSrc = element.src;
+    });
+    for (const type of ['pause', 'waiting', 'ended', 'emptied', 'error', 'abort']) {
+      element.addEventListener(type, () => {
+        this.soundingSrc = null;
+      });
+    }
+  }
+
+  /** A player loads the element anew: what it played before no longer sounds. */
+  noteLoad(): void {
+    this.soundingSrc = null;
+  }
+
+  /** Whether the element has started its current source and has not paused, stalled or ended since. */
+  get isSounding(): boolean {
+    return this.soundingSrc !== null && this.soundingSrc === this.element.src && !this.element.paused && !this.element.ended;
+  }
 
   /** Makes `holder` the element's player; the previous one is told first. */
   claim(holder: ElementHolder): void {
@@ -35,6 +60,70 @@ export class SharedAudioElement {
   /** `holder` is done with the element (a stop or a dispose); nothing happens if it no longer holds it. */
   release(holder: ElementHolder): void {
     if (this.holder === holder) this.holder = null;
+  }
+
+  /**
+   * Call synchronously inside the tap that starts a playlist, with the URL of its first item:
+   * the element starts loading and playing it at once, as a bare element would, while the
+   * player that will play it is still being made. The holder loses the element now (it goes
+   * idle where it was), and the next player that loads `url` takes the element over as it is,
+   * without loading it again (`takeStartedInTap`). Without a taker, `dropStartedInTap` stops it.
+   */
+  startInTap(url: string): void {
+    const previous = this.holder;
+    this.holder = null;
+    previous?.onElementTaken();
+    const element = this.element;
+    if (element.src !== url || element.error !== null || element.ended) element.src = url;
+    this.startedInTap = url;
+    let started: Promise<void> | undefined;
+    try {
+      started = element.play();
+    } catch {
+      this.startedInTap = null;
+      return;
+    }
+    this.unlocked = true;
+    started?.catch((error: unknown) => {
+      if ((error as { name?: unknown } | null)?.name === 'NotAllowedError') this.unlocked = false;
+    });
+  }
+
+  /**
+   * Settles once the tap's start sounds, fails or is replaced, or after `capMs`: the rest of a
+   * start (making its player, drawing the page) waits for it, so the tap's own task ends at once
+   * (an element begins to fetch only after the task that gave it its source) and no long task
+   * stands between the data's arrival and the first sound.
+   */
+  whenTapStartSettles(capMs: number): Promise<void> {
+    const element = this.element;
+    return new Promise((resolve) => {
+      const events = ['playing', 'error', 'emptied', 'pause'];
+      const done = () => {
+        clearTimeout(timer);
+        for (const type of events) element.removeEventListener(type, done);
+        resolve();
+      };
+      const timer = setTimeout(done, capMs);
+      for (const type of events) element.addEventListener(type, done);
+    });
+  }
+
+  /** Whether the element still plays `url` as a tap started it; either way the tap's start is used up. */
+  takeStartedInTap(url: string): boolean {
+    const taken = this.startedInTap === url && this.element.src === url && this.element.error === null;
+    this.startedInTap = null;
+    return taken;
+  }
+
+  /** The playlist a tap started did not come (its start failed): the element falls silent. */
+  dropStartedInTap(): void {
+    if (this.startedInTap === null) return;
+    this.startedInTap = null;
+    if (this.holder !== null) return;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
   }
 
   /** Whether a tap has unlocked the element (or it has played, which needs the same). */

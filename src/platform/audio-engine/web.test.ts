@@ -73,20 +73,165 @@ describe('loading through the element', () => {
 });
 
 describe('play before ready', () => {
-  it('keeps a play asked before the playlist and starts the element once it can play', async () => {
+  it('starts the element in the same turn as the load and settles the play once it sounds', async () => {
     const { element, engine } = setUp();
     let started = false;
     engine.play().then(() => (started = true));
     const load = engine.setAudioSources(sources(2));
+    // The element is asked at once, so the tap's permission carries over and no ready event is waited for.
+    expect(element.playCalls).toBe(1);
     element.loadMetadata(10);
     await load;
-    expect(element.playCalls).toBe(0);
+    await flush();
+    expect(started).toBe(false);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'loading', playing: true });
     element.becomeReady();
     await flush();
     expect(element.playCalls).toBe(1);
     expect(element.paused).toBe(false);
     expect(started).toBe(true);
     expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it.each([
+    ['a play asked while the item loads', 'play-during-load'],
+    ['a skip while playing', 'skip'],
+  ] as const)('asks the element once for %s', async (_name, route) => {
+    const { element, engine } = route === 'skip' ? await loaded(2) : setUp();
+    if (route === 'skip') {
+      engine.play();
+      await flush();
+      await engine.seekToNext();
+    } else {
+      engine.setAudioSources(sources(2)).catch(() => undefined);
+      engine.play();
+    }
+    const calls = element.playCalls;
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    expect(element.playCalls).toBe(calls);
+    expect(element.paused).toBe(false);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a pause during the load keeps the element paused once it can play', async () => {
+    const { element, engine } = setUp();
+    const errors = collect(engine.errorStream);
+    engine.play();
+    const load = engine.setAudioSources(sources(1));
+    await engine.pause();
+    element.loadMetadata(10);
+    element.becomeReady();
+    await load;
+    await flush();
+    expect(element.paused).toBe(true);
+    expect(errors).toEqual([]);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: false });
+  });
+});
+
+describe('sounding', () => {
+  it('is true only between the element\'s start and whatever ends the sound', async () => {
+    const { element, engine } = setUp();
+    const sounding = collect(engine.soundingStream);
+    engine.play();
+    const load = engine.setAudioSources(sources(2), { initialIndex: 0 });
+    element.loadMetadata(10);
+    await load;
+    // Wanted and loaded, but not yet started.
+    expect(sounding).toEqual([false]);
+    element.becomeReady();
+    await flush();
+    expect(sounding).toEqual([false, true]);
+    await engine.seekToNext();
+    expect(sounding).toEqual([false, true, false]);
+    element.loadMetadata(10);
+    element.becomeReady();
+    await flush();
+    await engine.pause();
+    element.reachEnd();
+    await engine.dispose();
+    expect(sounding).toEqual([false, true, false, true, false]);
+  });
+});
+
+describe('a playlist started inside the tap', () => {
+  function tapSetUp() {
+    const element = new StubAudioElement();
+    const shared = new SharedAudioElement(element);
+    const make = () => new WebPlaybackEngine({ shared, baseUri: base });
+    return { element, shared, make };
+  }
+
+  it.each([
+    ['before the element has loaded anything', false],
+    ['after the element already plays', true],
+  ])('is taken over as it is %s: one load, and the engine ends up ready and sounding', async (_name, alreadyPlaying) => {
+    const { element, shared, make } = tapSetUp();
+    shared.startInTap(url(1));
+    expect(element.playCalls).toBe(1);
+    if (alreadyPlaying) {
+      element.loadMetadata(12);
+      element.becomeReady();
+      await flush();
+    }
+    const engine = make();
+    const sounding = collect(engine.soundingStream);
+    const load = engine.setAudioSources(sources(2), { initialIndex: 1 });
+    engine.play();
+    if (!alreadyPlaying) {
+      element.loadMetadata(12);
+      element.becomeReady();
+    }
+    await expect(load).resolves.toBe(12_000_000);
+    await flush();
+    expect(element.loads).toEqual([url(1)]);
+    expect(sounding.at(-1)).toBe(true);
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true, currentIndex: 1 });
+  });
+
+  it('takes the element from the player that held it, which goes idle where it was', async () => {
+    const { element, shared, make } = tapSetUp();
+    const old = make();
+    const oldLoad = old.setAudioSources(sources(1));
+    element.loadMetadata(10);
+    element.becomeReady();
+    await oldLoad;
+    old.play();
+    await flush();
+    element.playFor(3);
+    shared.startInTap(url(1));
+    expect(old.playbackEvent).toMatchObject({ processingState: 'idle', playing: false, updatePositionUs: 3_000_000 });
+    // The replaced player's stop, as the holder retires it, leaves the new start alone.
+    await old.stop();
+    await old.dispose();
+    expect(element.src).toBe(url(1));
+    expect(element.paused).toBe(false);
+  });
+
+  it('is not used for another item: the engine loads its own', async () => {
+    const { element, shared, make } = tapSetUp();
+    shared.startInTap(url(0));
+    const engine = make();
+    engine.setAudioSources(sources(2), { initialIndex: 1 }).catch(() => undefined);
+    expect(element.loads).toEqual([url(0), url(1)]);
+    expect(shared.takeStartedInTap(url(0))).toBe(false);
+  });
+
+  it('falls silent when its playlist does not come, and only then', async () => {
+    const { element, shared, make } = tapSetUp();
+    shared.startInTap(url(0));
+    shared.dropStartedInTap();
+    expect(element.paused).toBe(true);
+    expect(element.src).toBe('');
+    shared.startInTap(url(0));
+    const engine = make();
+    engine.setAudioSources(sources(1)).catch(() => undefined);
+    engine.play();
+    shared.dropStartedInTap();
+    expect(element.paused).toBe(false);
+    expect(element.src).toBe(url(0));
   });
 });
 

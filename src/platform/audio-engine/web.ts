@@ -1,5 +1,5 @@
 import { EngineCore } from './engine-core';
-import { bufferedEndUs, durationUsOf, errorFromMedia, haveMetadata, secondsToUs, type AudioElementLike } from './media-element';
+import { bufferedEndUs, durationUsOf, errorFromMedia, haveFutureData, haveMetadata, secondsToUs, type AudioElementLike } from './media-element';
 import type { AudioSource, PlaybackEngine } from './port';
 import { SharedAudioElement, type ElementHolder } from './shared-element';
 import { resolveSourceUrl } from './source';
@@ -32,7 +32,7 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
   private startUs: number | null = null;
 
   constructor(options: WebPlaybackEngineOptions = {}) {
-    super({ tickMs: 200, random: options.random, now: options.now });
+    super({ tickMs: 200, random: options.random, now: options.now, startsWhileLoading: true });
     this.shared = options.shared ?? new SharedAudioElement(options.element ?? document.createElement('audio'));
     this.element = this.shared.element;
     this.baseUri = options.baseUri ?? document.baseURI;
@@ -91,12 +91,20 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
 
   protected mediaLoad(source: AudioSource<Tag>, startUs: number): void {
     const url = resolveSourceUrl(source.uri, this.baseUri);
+    const startedInTap = this.shared.takeStartedInTap(url);
     this.shared.claim(this);
     this.loadedUri = source.uri;
     this.startUs = startUs > 0 ? startUs : null;
     // The element may come from another player with another speed; a load resets playbackRate
     // to defaultPlaybackRate.
     this.element.defaultPlaybackRate = this.speed;
+    if (startedInTap) {
+      // The tap already loads (and plays) this item: loading it again would start over.
+      this.element.playbackRate = this.speed;
+      queueMicrotask(() => this.catchUp(source.uri));
+      return;
+    }
+    this.shared.noteLoad();
     const same = this.element.src === url;
     this.element.src = url;
     if (same) this.element.load();
@@ -113,6 +121,28 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
     }
     // Older engines answer undefined instead of a promise.
     started?.then(undefined, (error: unknown) => this.onMediaPlayRejected(error, token));
+    // An element that already sounds (a tap started it) fires no "playing" for this play().
+    if (this.shared.isSounding) {
+      queueMicrotask(() => {
+        if (token === this.playToken && this.holdsElement && this.shared.isSounding) this.onMediaStarted();
+      });
+    }
+  }
+
+  /**
+   * Reports what an element taken over from a tap has done before this player listened: its
+   * metadata, its readiness and its start. Events after this come as they always do.
+   */
+  private catchUp(uri: string): void {
+    const element = this.element;
+    if (this.loadedUri !== uri || !this.holdsElement) return;
+    if (element.readyState >= haveMetadata) {
+      if (this.startUs !== null) element.currentTime = this.startUs / 1e6;
+      this.startUs = null;
+      this.onMediaMetadata(durationUsOf(element.duration));
+    }
+    if (element.readyState >= haveFutureData) this.onMediaReady();
+    if (this.shared.isSounding) this.onMediaStarted();
   }
 
   protected mediaPause(): void {

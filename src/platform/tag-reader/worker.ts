@@ -1,10 +1,11 @@
 /**
- * The tag reader's worker: parses one track's bytes and answers its first ID3v2 picture. Loaded
- * only as a module worker, so the parser stays out of the page's own bundle.
+ * The tag reader's worker: parses each track's bytes it is sent and answers their first ID3v2
+ * picture, under the request's id. Loaded only as a module worker, so the parser stays out of the
+ * page's own bundle; the page keeps one alive and sends it every read.
  */
 import { parseBuffer, type IPicture } from 'music-metadata';
 import type { TagPicture } from './port';
-import type { TagReadReply, TagReadRequest } from './protocol';
+import type { TagReadAnswer, TagReadReply, TagReadRequest } from './protocol';
 
 function isPicture(value: unknown): value is IPicture {
   return typeof value === 'object' && value !== null && (value as IPicture).data instanceof Uint8Array;
@@ -52,8 +53,10 @@ interface WorkerScope {
 if ('WorkerGlobalScope' in globalThis) {
   const scope = globalThis as unknown as WorkerScope;
   scope.addEventListener('message', (event) => {
+    const id = (event.data as Partial<TagReadRequest> | null)?.id;
+    if (typeof id !== 'number') return;
     answerTagRequest(event.data)
-      .then(({ reply, transfer }) => scope.postMessage(reply, transfer))
-      .catch((error: unknown) => scope.postMessage({ kind: 'failed', reason: String(error) } satisfies TagReadReply, []));
+      .then(({ reply, transfer }) => scope.postMessage({ ...reply, id } satisfies TagReadAnswer, transfer))
+      .catch((error: unknown) => scope.postMessage({ kind: 'failed', reason: String(error), id } satisfies TagReadAnswer, []));
   });
 }

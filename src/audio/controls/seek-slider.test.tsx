@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { SeekSlider } from './seek-slider';
+
+afterEach(() => vi.restoreAllMocks());
+
+// jsdom has no PointerEvent: a mouse event with a pointer id stands in for it.
+if (typeof globalThis.PointerEvent !== 'function') {
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  globalThis.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
+}
+
+/** A slider over 0 to 200 000 ms whose rail spans x = 100 to 300 on screen. */
+function renderSlider(rightToLeft = false) {
+  const changes: number[] = [];
+  const commits: number[] = [];
+  const view = render(
+    <ThemeProvider theme={createTheme()}>
+      <SeekSlider label="Seek" max={200_000} value={50_000} valueText="00:50" rightToLeft={rightToLeft} onChange={(v) => changes.push(v)} onChangeCommitted={(v) => commits.push(v)} />
+    </ThemeProvider>,
+  );
+  const rail = view.container.querySelector('.MuiSlider-rail') as HTMLElement;
+  vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue({ left: 100, width: 200, top: 0, height: 4, right: 300, bottom: 4, x: 100, y: 0, toJSON: () => ({}) });
+  const root = view.container.querySelector('.MuiSlider-root') as HTMLElement;
+  return { changes, commits, root, view };
+}
+
+describe('SeekSlider', () => {
+  it('carries the name, range and value on a range input', () => {
+    renderSlider();
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect([slider.getAttribute('aria-valuemin'), slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual(['0', '200000', '50000', '00:50']);
+  });
+
+  it.each([
+    // x positions of down, move and up; the values each gives, left to right or mirrored.
+    { name: 'left to right', rightToLeft: false, changes: [50_000, 150_000], commit: 150_000 },
+    { name: 'right to left', rightToLeft: true, changes: [150_000, 50_000], commit: 50_000 },
+  ])('follows a drag $name and commits where it is let go', ({ rightToLeft, changes: expected, commit }) => {
+    const { changes, commits, root } = renderSlider(rightToLeft);
+    fireEvent.pointerDown(root, { pointerId: 1, button: 0, clientX: 150 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 250 });
+    expect(commits).toEqual([]);
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 250 });
+    expect(changes).toEqual(expected);
+    expect(commits).toEqual([commit]);
+  });
+
+  it('clamps a drag beyond the rail, ignores other pointers and buttons, and commits a cancelled drag where it was', () => {
+    const { changes, commits, root } = renderSlider();
+    fireEvent.pointerDown(root, { pointerId: 1, button: 2, clientX: 150 });
+    expect(changes).toEqual([]);
+    fireEvent.pointerDown(root, { pointerId: 1, button: 0, clientX: 20 });
+    fireEvent.pointerMove(root, { pointerId: 2, clientX: 200 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 900 });
+    fireEvent.pointerCancel(root, { pointerId: 1 });
+    expect(changes).toEqual([0, 200_000]);
+    expect(commits).toEqual([200_000]);
+    fireEvent.pointerUp(root, { pointerId: 1, clientX: 150 });
+    expect(commits).toEqual([200_000]);
+  });
+});

@@ -1,0 +1,230 @@
+import { useLayoutEffect, useMemo, useRef, type ChangeEvent, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import { alpha, type Theme } from '@mui/material/styles';
+
+/** Below this, a change of the value is not written to the range input until its text changes. */
+const announceStepMs = 1000;
+/** The time of the animations that hold the moving parts, for the whole bar. */
+const motionScale = 1000;
+
+export interface SeekSliderProps {
+  /** Accessible name of the control. */
+  readonly label: string;
+  /** Whole milliseconds; the slider spans 0 to `max` in steps of 1. */
+  readonly max: number;
+  /** Whole milliseconds, 0 to `max`. */
+  readonly value: number;
+  readonly valueText: string;
+  readonly rightToLeft: boolean;
+  /** A drag (or a press on the bar) moved the value. */
+  readonly onChange: (value: number) => void;
+  /** The drag ended here, or assistive technology set the value. */
+  readonly onChangeCommitted: (value: number) => void;
+}
+
+/**
+ * A horizontal slider drawn as the toolkit's slider looks (rail, track, thumb, the hidden range
+ * input that carries its role, name and keys), made for a value that moves five times a second:
+ * the drawn parts are built once and each new value only rewrites two transforms and the input's
+ * attributes. Transforms on layers of their own need no layout and no paint, so a playing track
+ * costs the page a composite per update instead of a restyle.
+ */
+export function SeekSlider(props: SeekSliderProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const rail = useRef<HTMLSpanElement>(null);
+  const track = useRef<HTMLSpanElement>(null);
+  const carrier = useRef<HTMLSpanElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const root = useRef<HTMLSpanElement>(null);
+  const dragging = useRef<{ pointer: number; value: number } | undefined>(undefined);
+  const { label, max, value, valueText, rightToLeft } = props;
+
+  const shell = useMemo(() => {
+    const valueAt = (clientX: number): number => {
+      const box = rail.current?.getBoundingClientRect();
+      const { max: top, rightToLeft: rtl } = latest.current;
+      if (!box || box.width <= 0) return 0;
+      const along = Math.min(1, Math.max(0, (clientX - box.left) / box.width));
+      return Math.round((rtl ? 1 - along : along) * top);
+    };
+    const onPointerDown = (event: PointerEvent<HTMLSpanElement>) => {
+      if (event.button !== 0) return;
+      event.preventDefault();
+      const at = valueAt(event.clientX);
+      dragging.current = { pointer: event.pointerId, value: at };
+      root.current?.setAttribute('data-dragging', '');
+      // Capture keeps the drag going when the finger leaves the bar.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      input.current?.focus({ preventScroll: true });
+      latest.current.onChange(at);
+    };
+    const onPointerMove = (event: PointerEvent<HTMLSpanElement>) => {
+      const drag = dragging.current;
+      if (!drag || drag.pointer !== event.pointerId) return;
+      drag.value = valueAt(event.clientX);
+      latest.current.onChange(drag.value);
+    };
+    const end = (event: PointerEvent<HTMLSpanElement>, at: number | undefined) => {
+      const drag = dragging.current;
+      if (!drag || drag.pointer !== event.pointerId) return;
+      dragging.current = undefined;
+      root.current?.removeAttribute('data-dragging');
+      latest.current.onChangeCommitted(at ?? drag.value);
+    };
+    const onInput = (event: ChangeEvent<HTMLInputElement>) => {
+      const at = Number(event.target.value);
+      if (!Number.isFinite(at)) return;
+      latest.current.onChange(at);
+      latest.current.onChangeCommitted(at);
+    };
+    return (
+      <Box
+        component="span"
+        ref={root}
+        className="MuiSlider-root"
+        sx={sliderSx}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => end(event, valueAt(event.clientX))}
+        onPointerCancel={(event) => end(event, undefined)}
+        onLostPointerCapture={(event) => end(event, undefined)}
+      >
+        <span ref={rail} className="MuiSlider-rail" data-part="rail" />
+        <span ref={track} className="MuiSlider-track" data-part="track" />
+        <span ref={carrier} data-part="carrier">
+          <span className="MuiSlider-thumb" data-part="thumb">
+            <input ref={input} type="range" aria-label={label} min={0} step={1} aria-valuemin={0} aria-orientation="horizontal" onChange={onInput} />
+          </span>
+        </span>
+      </Box>
+    );
+  }, [label]);
+
+  // The moving parts are held by two paused animations whose time is the position: moving them
+  // changes no attribute and lays nothing out. Where there is no animation API (jsdom), the
+  // transforms are written instead.
+  const motion = useRef<{ track: Animation; carrier: Animation } | null>(null);
+  useLayoutEffect(() => {
+    const trackPart = track.current;
+    const carrierPart = carrier.current;
+    if (root.current) root.current.dataset.direction = rightToLeft ? 'rtl' : 'ltr';
+    if (!trackPart || !carrierPart || typeof carrierPart.animate !== 'function') return undefined;
+    const hold = { duration: motionScale, fill: 'both', easing: 'linear' } as const;
+    const moving = {
+      track: trackPart.animate([{ transform: 'translateY(-50%) scaleX(0)' }, { transform: 'translateY(-50%) scaleX(1)' }], hold),
+      carrier: carrierPart.animate([{ transform: 'translateX(0%)' }, { transform: `translateX(${rightToLeft ? -100 : 100}%)` }], hold),
+    };
+    moving.track.pause();
+    moving.carrier.pause();
+    motion.current = moving;
+    written.current = { ...written.current, fraction: undefined };
+    return () => {
+      motion.current = null;
+      moving.track.cancel();
+      moving.carrier.cancel();
+    };
+  }, [rightToLeft]);
+
+  // Only what changed is written, and the range input's value only when it moved by a second or
+  // more, or its text changed: each write makes the browser lay the input out again, and five
+  // writes a second while a track plays would cost more than everything else on the page.
+  const written = useRef<{ max?: number; value?: number; valueText?: string; fraction?: number }>({});
+  useLayoutEffect(() => {
+    const last = written.current;
+    const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+    if (fraction !== last.fraction) {
+      const moving = motion.current;
+      if (moving) {
+        moving.track.currentTime = fraction * motionScale;
+        moving.carrier.currentTime = fraction * motionScale;
+      } else {
+        if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
+        if (carrier.current) carrier.current.style.transform = `translateX(${(rightToLeft ? -1 : 1) * fraction * 100}%)`;
+      }
+    }
+    const range = input.current;
+    const next = { max, value: last.value, valueText: last.valueText, fraction };
+    if (range && max !== last.max) {
+      range.max = String(max);
+      range.setAttribute('aria-valuemax', String(max));
+    }
+    const jumped = last.value === undefined || Math.abs(value - last.value) >= announceStepMs || dragging.current !== undefined;
+    if (range && (jumped || valueText !== last.valueText || max !== last.max) && value !== last.value) {
+      range.value = String(value);
+      range.setAttribute('aria-valuenow', String(value));
+      range.setAttribute('aria-valuetext', valueText);
+      next.value = value;
+      next.valueText = valueText;
+    }
+    written.current = next;
+  }, [max, value, valueText, rightToLeft]);
+
+  return shell;
+}
+
+/** The toolkit slider's look (medium size, primary colour), with the moving parts on transforms. */
+const sliderSx = (theme: Theme) => {
+  const main = theme.palette.primary.main;
+  const ring = (spread: number) => `0px 0px 0px ${spread}px ${alpha(main, 0.16)}`;
+  return {
+    color: main,
+    height: 4,
+    width: '100%',
+    py: '12px',
+    display: 'inline-block',
+    position: 'relative',
+    cursor: 'pointer',
+    touchAction: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    borderRadius: '12px',
+    boxSizing: 'content-box',
+    '& [data-part="rail"], & [data-part="track"]': {
+      display: 'block',
+      position: 'absolute',
+      left: 0,
+      width: '100%',
+      height: 'inherit',
+      top: '50%',
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+    },
+    '& [data-part="rail"]': { opacity: 0.38, transform: 'translateY(-50%)' },
+    '& [data-part="track"]': { transformOrigin: 'left center', willChange: 'transform' },
+    '&[data-direction="rtl"] [data-part="track"]': { transformOrigin: 'right center' },
+    '& [data-part="carrier"]': { position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'transform' },
+    '& [data-part="thumb"]': {
+      position: 'absolute',
+      top: '50%',
+      left: 0,
+      width: 20,
+      height: 20,
+      boxSizing: 'border-box',
+      borderRadius: '50%',
+      backgroundColor: 'currentColor',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      transform: 'translate(-50%, -50%)',
+      pointerEvents: 'auto',
+      transition: theme.transitions.create('box-shadow', { duration: theme.transitions.duration.shortest }),
+      '&::before': { position: 'absolute', content: '""', borderRadius: 'inherit', width: '100%', height: '100%', boxShadow: theme.shadows[2] },
+      '&:hover, &:has(input:focus-visible)': { boxShadow: ring(8) },
+      '@media (hover: none)': { '&:hover': { boxShadow: 'none' } },
+    },
+    '&[data-direction="rtl"] [data-part="thumb"]': { left: 'auto', right: 0, transform: 'translate(50%, -50%)' },
+    '&[data-dragging] [data-part="thumb"]': { boxShadow: ring(14) },
+    '& input': {
+      border: 0,
+      clip: 'rect(0 0 0 0)',
+      height: '100%',
+      margin: '-1px',
+      overflow: 'hidden',
+      padding: 0,
+      position: 'absolute',
+      whiteSpace: 'nowrap',
+      width: '100%',
+      direction: 'ltr',
+    },
+  } as const;
+};
