@@ -23,10 +23,18 @@ import {
 
 test('a card opens the player; play plays the first track with the notification showing it', async ({ browser, baseUrl }) => {
   const { context, page, problems } = await openPage(browser, { initScript: instrument });
+  const pictures = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
   try {
     await openApp(page, baseUrl);
     const view = await openFromDashboard(page, 'Tidewater 01');
     assert.equal(await view.title.textContent(), 'MORNING TIDE');
+    const background = await view.main.locator('[data-page-background]').evaluate((element) => getComputedStyle(element).backgroundImage);
+    assert.match(background, /^image-set\(url\("[^"]+\.webp"\)/, `the page background offers the WebP copy first: ${background}`);
+    await eventually(async () => pictures, (paths) => paths.some((path) => path.startsWith(`/downloaded_assets/${page1Folder}/`) && path.endsWith('.webp')), 'the WebP background is fetched');
+    assert.ok(!pictures.some((path) => path.startsWith(`/downloaded_assets/${page1Folder}/`) && path.endsWith('.png')), `no PNG of the page fetched: ${pictures.join(', ')}`);
     assert.equal(await view.button('Next track').isDisabled(), true, 'inactive page: next disabled');
     assert.equal(await view.button('Loop').isDisabled(), true, 'inactive page: loop disabled');
 

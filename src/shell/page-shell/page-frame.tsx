@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { createTheme, ThemeProvider, useTheme, type Direction, type Theme } from '@mui/material/styles';
 import { AppConfigScope } from '../../app/config-scope';
 import type { PageConfig } from '../../content/pages/page-config';
+import { hasWebp, webpPathOf } from '../../content/modern-picture';
 import { argbToCss } from '../../content/theme/colors';
 import { toMuiTheme } from '../../content/theme/mui';
 import type { ThemeData } from '../../content/theme/theme-data';
@@ -14,6 +15,18 @@ import { useFocusTitleWhenOpened } from './focus-on-open';
 
 /** The navigation button value that gives a page the app drawer. */
 export const drawerNavigationButton = 'drawer';
+
+/**
+ * A page's background: the WebP the build writes beside the picture where the browser takes it,
+ * the named file elsewhere.
+ */
+function backgroundPictureSx(url: string) {
+  const named = `url(${JSON.stringify(url)})`;
+  if (!hasWebp(url)) return { backgroundImage: named };
+  const namedType = /\.png$/i.test(url) ? 'image/png' : 'image/jpeg';
+  const modern = `image-set(url(${JSON.stringify(webpPathOf(url))}) type("image/webp"), ${named} type("${namedType}"))`;
+  return { backgroundImage: named, [`@supports (background-image: ${modern})`]: { backgroundImage: modern } };
+}
 
 /** The theme a page is drawn with: its own, else the app theme. */
 export function effectiveThemeOf(page: PageConfig, appTheme: ThemeData): ThemeData {
@@ -84,7 +97,7 @@ export function PageFrame({ page, children }: PageFrameProps): ReactNode {
             backgroundColor: argbToCss(themeData.scaffoldBackgroundColor),
             ...(picture
               ? {
-                  backgroundImage: `url(${JSON.stringify(picture.url)})`,
+                  ...backgroundPictureSx(picture.url),
                   backgroundSize: 'cover',
                   backgroundPosition: 'center',
                   backgroundRepeat: 'no-repeat',
