@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,24 +32,34 @@ export interface SearchResultTileProps {
   readonly height?: number;
 }
 
+/** The row marker, one object for every row. */
+const rowMarker = { [resultRowAttribute]: '' };
+const fixedHeight = (height: number | undefined) => (height === undefined ? undefined : { height: `${height}px` });
+const fullHeight = { height: '100%' };
+
 /**
  * One found page: a one-line row with the page title. A tap goes to the page through the
  * navigation service with the navigator of this row; the search bar and the results stay as
- * they are, so Back returns to them.
+ * they are, so Back returns to them. A row whose page and height are what they were is not drawn
+ * again: a keystroke redraws only the rows that come or go.
  */
-export function SearchResultTile({ result, height }: SearchResultTileProps): ReactNode {
+export const SearchResultTile = memo(function SearchResultTile({ result, height }: SearchResultTileProps): ReactNode {
   const navigator = useNavigator();
-  const rowMarker = { [resultRowAttribute]: '' };
   return (
-    <ListItem disablePadding {...rowMarker} sx={height === undefined ? undefined : { height: `${height}px` }}>
+    <ListItem disablePadding {...rowMarker} sx={fixedHeight(height)}>
       <ListItemButton
         onClick={() => {
           NavigationService.instance.navigate(result.page, navigator).catch(reportUncaughtError);
         }}
-        sx={height === undefined ? undefined : { height: '100%' }}
+        sx={height === undefined ? undefined : fullHeight}
       >
         <ListItemText primary={shortenedTitle(result.page.title)} />
       </ListItemButton>
     </ListItem>
   );
+}, sameRow);
+
+/** Each search makes new result records: rows compare by their page's value. */
+function sameRow(before: SearchResultTileProps, after: SearchResultTileProps): boolean {
+  return before.height === after.height && before.result.equals(after.result);
 }

@@ -60,8 +60,20 @@ function ResultsArea({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/**
+ * One row per result, keyed by its page's route: a row whose page stays in the answer keeps its
+ * element, wherever it moves to. Routes are unique in a build; a repeated one (two unequal pages
+ * on one route) gets a count after it.
+ */
 function tiles(results: readonly PageSearchResult[], height?: number): ReactNode[] {
-  return results.map((result, index) => <SearchResultTile key={`${index}:${result.page.route}`} result={result} height={height} />);
+  const seen = new Map<string, number>();
+  return results.map((result) => {
+    const route = result.page.route;
+    const repeats = seen.get(route) ?? 0;
+    seen.set(route, repeats + 1);
+    const key = repeats === 0 ? route : `${route}#${repeats}`;
+    return <SearchResultTile key={key} result={result} height={height} />;
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useHolderState } from '../../core/scope';
+import { useHolderSelect } from '../../core/scope';
 import { PageSearchFailure, PageSearchResults, type PageSearchState } from '../../search/page-search-model';
 import { PageSearchModelScope } from '../../search/search-scopes';
 
@@ -15,7 +15,8 @@ export function showsSearchResults(state: PageSearchState): boolean {
 
 /** Whether the nearest page search shows its results now. */
 export function useShowsSearchResults(): boolean {
-  return showsSearchResults(useHolderState(PageSearchModelScope.use()));
+  // The flag alone: a keystroke that only changes the results leaves the caller as it was.
+  return useHolderSelect(PageSearchModelScope.use(), showsSearchResults);
 }
 
 export interface FadeLayerProps {
