@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import Search from '@mui/icons-material/Search';
@@ -25,21 +25,25 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
   const model = SearchBarModelScope.use();
   const state = useHolderState(model);
   const theme = useTheme();
-  const [text, setText] = useState('');
+  // The input element holds the text: a keystroke reports it without drawing the field again.
+  const input = useRef<HTMLInputElement | null>(null);
   const onChangedRef = useRef(onChanged);
   useEffect(() => {
     onChangedRef.current = onChanged;
   });
 
+  const change = useCallback((next: string) => {
+    if (input.current && input.current.value !== next) input.current.value = next;
+    onChangedRef.current(next);
+  }, []);
+
   // Emitted states, not renders: a close must clear the field exactly once per close.
   useEffect(
     () =>
       model.subscribe((next) => {
-        if (!(next instanceof SearchBarClosed)) return;
-        setText('');
-        onChangedRef.current('');
+        if (next instanceof SearchBarClosed) change('');
       }),
-    [model],
+    [model, change],
   );
 
   // The focus request of an open comes before the bar has become focusable; honour it now.
@@ -48,58 +52,74 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
     if (open) state.focusHandle.retry();
   }, [open, state]);
 
-  const change = (next: string) => {
-    setText(next);
-    onChanged(next);
-  };
-  const buttonColor = theme.palette.primary.main;
-  const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+  const { attach } = state.focusHandle;
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      attach(element);
+    },
+    [attach],
+  );
+  // Made once per theme: the field's re-renders (an open, a close) leave the adornments alone.
+  const adornments = useMemo(() => {
+    const buttonColor = theme.palette.primary.main;
+    const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+    return {
+      start: (
+        <InputAdornment position="start">
+          <IconButton
+            aria-label="Clear search"
+            onClick={() => {
+              change('');
+              model.add(new CloseSearchBar());
+            }}
+            sx={{ color: buttonColor }}
+          >
+            <ArrowBackIos sx={mirrored} />
+          </IconButton>
+        </InputAdornment>
+      ),
+      end: (
+        <InputAdornment position="end">
+          <IconButton
+            aria-label="Search"
+            onClick={() => {
+              onChangedRef.current(input.current?.value ?? '');
+              model.add(new CloseSearchBar());
+            }}
+            sx={{ color: buttonColor }}
+          >
+            <Search />
+          </IconButton>
+        </InputAdornment>
+      ),
+    };
+  }, [theme, model, change]);
+  const sx = useMemo(
+    () => ({
+      backgroundColor: theme.palette.background.default,
+      borderRadius: '4px',
+      '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+      '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+    }),
+    [theme],
+  );
 
+  // An outlined input without a form control around it: a label-less field needs none, and
+  // without one the first character typed (empty to filled) redraws nothing.
   return (
-    <TextField
+    <OutlinedInput
       fullWidth
-      value={text}
-      onChange={(event) => change(event.target.value)}
-      inputRef={state.focusHandle.attach}
+      defaultValue=""
+      onChange={(event) => onChangedRef.current(event.target.value)}
+      inputRef={inputRef}
       placeholder="Search"
-      slotProps={{
-        htmlInput: { 'aria-label': 'Search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <IconButton
-                aria-label="Clear search"
-                onClick={() => {
-                  change('');
-                  model.add(new CloseSearchBar());
-                }}
-                sx={{ color: buttonColor }}
-              >
-                <ArrowBackIos sx={mirrored} />
-              </IconButton>
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="Search"
-                onClick={() => {
-                  onChanged(text);
-                  model.add(new CloseSearchBar());
-                }}
-                sx={{ color: buttonColor }}
-              >
-                <Search />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root': { backgroundColor: theme.palette.background.default, borderRadius: '4px' },
-        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-      }}
+      inputProps={inputProps}
+      startAdornment={adornments.start}
+      endAdornment={adornments.end}
+      sx={sx}
     />
   );
 }
+
+const inputProps = { 'aria-label': 'Search' };
