@@ -37,6 +37,23 @@ const rowMarker = { [resultRowAttribute]: '' };
 const fixedHeight = (height: number | undefined) => (height === undefined ? undefined : { height: `${height}px` });
 const fullHeight = { height: '100%' };
 
+export interface ResultRowProps {
+  readonly title: string;
+  readonly height?: number;
+  readonly onClick?: () => void;
+}
+
+/** What a result row looks like: an enabled one-line list row with its title alone. */
+export function ResultRow({ title, height, onClick }: ResultRowProps): ReactNode {
+  return (
+    <ListItem disablePadding {...rowMarker} sx={fixedHeight(height)}>
+      <ListItemButton onClick={onClick} sx={height === undefined ? undefined : fullHeight}>
+        <ListItemText primary={shortenedTitle(title)} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
 /**
  * One found page: a one-line row with the page title. A tap goes to the page through the
  * navigation service with the navigator of this row; the search bar and the results stay as
@@ -45,18 +62,10 @@ const fullHeight = { height: '100%' };
  */
 export const SearchResultTile = memo(function SearchResultTile({ result, height }: SearchResultTileProps): ReactNode {
   const navigator = useNavigator();
-  return (
-    <ListItem disablePadding {...rowMarker} sx={fixedHeight(height)}>
-      <ListItemButton
-        onClick={() => {
-          NavigationService.instance.navigate(result.page, navigator).catch(reportUncaughtError);
-        }}
-        sx={height === undefined ? undefined : fullHeight}
-      >
-        <ListItemText primary={shortenedTitle(result.page.title)} />
-      </ListItemButton>
-    </ListItem>
-  );
+  const open = () => {
+    NavigationService.instance.navigate(result.page, navigator).catch(reportUncaughtError);
+  };
+  return <ResultRow title={result.page.title} height={height} onClick={open} />;
 }, sameRow);
 
 /** Each search makes new result records: rows compare by their page's value. */

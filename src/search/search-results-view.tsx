@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useHolderState } from '../core/scope';
 import { noMatchesText, PageSearchFailure, searchFailureText, type PageSearchResult, type PageSearchState } from './page-search-model';
 import { resultRowAttribute, SearchResultTile } from './search-result-tile';
+import { SearchWarmUp } from './search-warm-up';
 import { PageSearchModelScope } from './search-scopes';
 
 /** The progress indicators' accessible name. */
@@ -25,7 +26,7 @@ function Centred({ children }: { children: ReactNode }): ReactNode {
 }
 
 /** The views every state but a non-empty list shares; `undefined` when there is a list to show. */
-function stateMessage(state: PageSearchState): ReactNode | undefined {
+function stateMessage(state: PageSearchState, rowHeight?: number): ReactNode | undefined {
   if (state instanceof PageSearchFailure) {
     return (
       <Centred>
@@ -48,6 +49,7 @@ function stateMessage(state: PageSearchState): ReactNode | undefined {
       <Typography variant="subtitle2" component="p" role="status">
         {noMatchesText}
       </Typography>
+      <SearchWarmUp rowHeight={rowHeight} />
     </Centred>
   );
 }
@@ -113,7 +115,7 @@ export interface DashboardSearchResultsViewProps {
  */
 export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearchResultsViewProps): ReactNode {
   const state = useHolderState(PageSearchModelScope.use());
-  const message = stateMessage(state);
+  const message = stateMessage(state, 80);
   return (
     <ResultsArea>
       {message ?? (
