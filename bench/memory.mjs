@@ -1,6 +1,13 @@
 // What a long session leaves behind: the player page opened and left 20 times and 30 track
 // changes, then the JS heap after a forced collection against where it started, the audio
 // elements, workers and blob URLs still alive, and the requests each track change makes.
+//
+// The start is read after a warm-up: one open of the player page, Play, one track change (Next)
+// and the change back (Previous, so the session starts on the first track as before), Pause and
+// Back. That loads what is loaded once per app run (the player's code, the tag reader, the styles
+// inserted on first use), which is not something a session holds on to. What the JS heap still
+// grows by after it is mostly V8's compiled code for functions that run often enough to be
+// optimised; the details line reads that share from heap snapshots at the start and the end.
 import { tapToNavigate } from '../e2e/app-actions.mjs';
 import { trackPaths } from './baselines.mjs';
 import { bareControls, cardName, openPlayerPage, playerControls, tapToPlaying } from './playback.mjs';
@@ -23,6 +30,32 @@ function changeOrder() {
     order.push({ step, index });
   }
   return order;
+}
+
+/**
+ * The bytes of compiled code (machine code, bytecode, their metadata) in the JS heap, from a
+ * heap snapshot: the part of the heap that grows as V8 optimises functions, not as the app
+ * holds on to objects.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (nodes[at + typeAt] === codeType) bytes += nodes[at + sizeAt];
+  }
+  return bytes;
 }
 
 /** A full pass over the tracks: from here on anything held per title exists already. */
@@ -52,11 +85,16 @@ async function appSession(session) {
     const cdp = await applyProfile(page, 'fast');
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     let controls = await openPlayerPage(page, session.url);
+    await tapToPlaying(page, controls.play, trackPaths[0]);
+    await tapToPlaying(page, controls.next, trackPaths[1]);
+    await tapToPlaying(page, controls.previous, trackPaths[0]);
+    await controls.main.getByRole('button', { name: 'Pause', exact: true }).click();
     await controls.play.waitFor();
     await tapToNavigate(controls.back);
     await dashboard.waitFor();
     await settle(page);
     const startHeap = await heapAfterCollection(cdp);
+    const startCode = await compiledCodeBytes(cdp);
     for (let open = 0; open < opens; open++) {
       await tapToNavigate(page.getByRole('button', { name: cardName, exact: true }));
       controls = playerControls(page);
@@ -73,7 +111,8 @@ async function appSession(session) {
     await dashboard.waitFor();
     await settle(page);
     const endHeap = await heapAfterCollection(cdp);
-    return { startHeap, heapAfterOpens, endHeap, requestsPerChange, afterFirstPass, counts: await readCounts(page) };
+    const endCode = await compiledCodeBytes(cdp);
+    return { startHeap, heapAfterOpens, endHeap, startCode, endCode, requestsPerChange, afterFirstPass, counts: await readCounts(page) };
   } finally {
     await close();
   }
@@ -94,7 +133,11 @@ async function bareSession(session) {
 export async function memoryGroup(session, { log }) {
   const app = await appSession(session);
   const bare = await bareSession(session);
-  log.detail(`memory: JS heap at the start ${mb(app.startHeap)}, after ${opens} opens ${mb(app.heapAfterOpens)}, after ${trackChanges} track changes (still playing) ${mb(app.endHeap)}`);
+  log.detail(`memory: JS heap at the start (after the warm-up) ${mb(app.startHeap)}, after ${opens} opens ${mb(app.heapAfterOpens)}, after ${trackChanges} track changes (still playing) ${mb(app.endHeap)}`);
+  const heapWithoutCode = (heap, code) => heap - code;
+  log.detail(
+    `memory: compiled code in the heap (snapshot) ${mb(app.startCode)} at the start, ${mb(app.endCode)} at the end; the heap without it ${mb(heapWithoutCode(app.startHeap, app.startCode))} -> ${mb(heapWithoutCode(app.endHeap, app.endCode))} (${(heapWithoutCode(app.endHeap, app.endCode) / heapWithoutCode(app.startHeap, app.startCode)).toFixed(2)} x)`,
+  );
   log.detail(`memory: app after ${firstPass} track changes ${JSON.stringify(app.afterFirstPass)}, at the end ${JSON.stringify(app.counts)}; bare page at the end ${JSON.stringify(bare.counts)}`);
   const { counts, afterFirstPass } = app;
   // Bounded: what is alive does not grow between the first pass over the tracks and the end.
