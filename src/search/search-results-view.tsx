@@ -79,6 +79,18 @@ function tiles(results: readonly PageSearchResult[], height?: number): ReactNode
 }
 
 /**
+ * The scrolling list, kept mounted in every state: while a state message shows it is empty and
+ * out of sight, so the first results of a search only add their rows.
+ */
+function ListArea({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
+  return (
+    <Box style={shown ? undefined : { display: 'none' }} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {children}
+    </Box>
+  );
+}
+
+/**
  * The page shell's results: the states of the nearest `PageSearchModel`. A list shows a 4 px
  * progress bar above its rows while a new search runs, and an empty strip of the same height
  * otherwise, so the rows do not jump.
@@ -86,18 +98,18 @@ function tiles(results: readonly PageSearchResult[], height?: number): ReactNode
 export function SearchResultsView(): ReactNode {
   const state = useHolderState(PageSearchModelScope.use());
   const message = stateMessage(state);
+  const listed = message === undefined;
   return (
     <ResultsArea>
-      {message ?? (
-        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <List disablePadding sx={{ pt: '8px', pb: '8px' }}>
-            <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
-              {state.loading && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />}
-            </Box>
-            {tiles(state.results)}
-          </List>
-        </Box>
-      )}
+      {message}
+      <ListArea shown={listed}>
+        <List disablePadding sx={{ pt: '8px', pb: '8px' }}>
+          <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
+            {listed && state.loading && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />}
+          </Box>
+          {tiles(state.results)}
+        </List>
+      </ListArea>
     </ResultsArea>
   );
 }
@@ -116,22 +128,22 @@ export interface DashboardSearchResultsViewProps {
 export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearchResultsViewProps): ReactNode {
   const state = useHolderState(PageSearchModelScope.use());
   const message = stateMessage(state, 80);
+  const listed = message === undefined;
   return (
     <ResultsArea>
-      {message ?? (
-        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <Box sx={{ minHeight: 'calc(100% + 1px)', pt: `${headerOverlap}px`, boxSizing: 'border-box' }}>
-            <List disablePadding>
-              {state.loading && (
-                <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
-                  <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
-                </Box>
-              )}
-              {tiles(state.results, 80)}
-            </List>
-          </Box>
+      {message}
+      <ListArea shown={listed}>
+        <Box sx={{ minHeight: 'calc(100% + 1px)', pt: `${headerOverlap}px`, boxSizing: 'border-box' }}>
+          <List disablePadding>
+            {listed && state.loading && (
+              <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+                <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
+              </Box>
+            )}
+            {tiles(state.results, 80)}
+          </List>
         </Box>
-      )}
+      </ListArea>
     </ResultsArea>
   );
 }
