@@ -2,12 +2,18 @@
 // changes, then the JS heap after a forced collection against where it started, the audio
 // elements, workers and blob URLs still alive, and the requests each track change makes.
 //
-// The start is read after a warm-up: one open of the player page, Play, one track change (Next)
-// and the change back (Previous, so the session starts on the first track as before), Pause and
-// Back. That loads what is loaded once per app run (the player's code, the tag reader, the styles
-// inserted on first use), which is not something a session holds on to. What the JS heap still
-// grows by after it is mostly V8's compiled code for functions that run often enough to be
-// optimised; the details line reads that share from heap snapshots at the start and the end.
+// The start is read after a warm-up that is a shorter copy of the session: 10 opens and leaves
+// of the player page, then an open with Play, 10 track changes made as the session makes them
+// and Previous back to the first track, Pause and Back. The first open loads what is loaded
+// once per app run (the player's code, the tag reader, the styles inserted on first use). The
+// repeats are there for V8: a function run often is compiled again, in tiers, to optimised
+// code with its feedback, and that code stays in the JS heap as long as the page lives. Read
+// after a single open, the figure counted that one-off compilation (about 80 % of its growth;
+// with the JIT off the same session stayed within 8 %) as if the app held on to it; after 5
+// opens and 5 changes the code was still growing by 0.9 MB. After this copy the engine has
+// compiled most of what the session runs, so the growth from the start to the end is what 20
+// opens and 30 track changes leave behind. Compiled code is still counted in the figure; the
+// details line gives its share from heap snapshots at the start and the end.
 import { tapToNavigate } from '../e2e/app-actions.mjs';
 import { trackPaths } from './baselines.mjs';
 import { bareControls, cardName, openPlayerPage, playerControls, tapToPlaying } from './playback.mjs';
@@ -18,18 +24,27 @@ import { row } from './stats.mjs';
 const opens = 20;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const trackChanges = 30;
+const warmUpOpens = 10;
+const warmUpTrackChanges = 10;
 
 /** Next to the end of the list, then Previous back to the start, and so on: the track index after each change. */
-function changeOrder() {
+function changeOrder(count = trackChanges) {
   const order = [];
   let index = 0;
   let step = 1;
-  while (order.length < trackChanges) {
+  while (order.length < count) {
     if (index + step < 0 || index + step >= trackPaths.length) step = -step;
     index += step;
     order.push({ step, index });
   }
   return order;
+}
+
+/** The warm-up's track changes: as the session's, then Previous back to the first track. */
+function warmUpChanges() {
+  const changes = changeOrder(warmUpTrackChanges);
+  for (let index = changes.at(-1).index - 1; index >= 0; index--) changes.push({ step: -1, index });
+  return changes;
 }
 
 /**
@@ -85,9 +100,21 @@ async function appSession(session) {
     const cdp = await applyProfile(page, 'fast');
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     let controls = await openPlayerPage(page, session.url);
+    await tapToNavigate(controls.back);
+    await dashboard.waitFor();
+    for (let open = 1; open < warmUpOpens; open++) {
+      await tapToNavigate(page.getByRole('button', { name: cardName, exact: true }));
+      controls = playerControls(page);
+      await controls.play.waitFor();
+      await tapToNavigate(controls.back);
+      await dashboard.waitFor();
+    }
+    await tapToNavigate(page.getByRole('button', { name: cardName, exact: true }));
+    controls = playerControls(page);
     await tapToPlaying(page, controls.play, trackPaths[0]);
-    await tapToPlaying(page, controls.next, trackPaths[1]);
-    await tapToPlaying(page, controls.previous, trackPaths[0]);
+    for (const { step, index } of warmUpChanges()) {
+      await tapToPlaying(page, step > 0 ? controls.next : controls.previous, trackPaths[index]);
+    }
     await controls.main.getByRole('button', { name: 'Pause', exact: true }).click();
     await controls.play.waitFor();
     await tapToNavigate(controls.back);
