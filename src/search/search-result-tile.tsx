@@ -1,7 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import { reportUncaughtError } from '../core/uncaught';
 import { NavigationService } from '../shell/navigation/navigation-service';
 import { useNavigator } from '../shell/navigator/hooks';
@@ -34,8 +32,65 @@ export interface SearchResultTileProps {
 
 /** The row marker, one object for every row. */
 const rowMarker = { [resultRowAttribute]: '' };
-const fixedHeight = (height: number | undefined) => (height === undefined ? undefined : { height: `${height}px` });
-const fullHeight = { height: '100%' };
+
+// A result row is drawn from plain elements with fixed style rules instead of the list item
+// components: a keystroke that brings rows mounts three elements per row and inserts no style.
+// They look as a one-line list row with a button does: 8 px by 16 px padding, the
+// title in body text, the hover and keyboard-focus shades of the theme.
+const RowItem = styled('li')({
+  display: 'flex',
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  position: 'relative',
+  width: '100%',
+  boxSizing: 'border-box',
+  textAlign: 'left',
+  listStyle: 'none',
+});
+
+const RowButton = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexGrow: 1,
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  height: '100%',
+  padding: '8px 16px',
+  textAlign: 'left',
+  cursor: 'pointer',
+  userSelect: 'none',
+  outline: 0,
+  WebkitTapHighlightColor: 'transparent',
+  transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  '&:active': { backgroundColor: theme.palette.action.selected },
+}));
+
+const RowText = styled('div')({ flex: '1 1 auto', minWidth: 0, marginTop: '4px', marginBottom: '4px' });
+
+const RowTitle = styled('span')(({ theme }) => ({ ...theme.typography.body1, display: 'block', margin: 0 }));
+
+/** Enter presses at once and Space on release, as a button does. */
+function pressWithKeys(onClick: (() => void) | undefined) {
+  if (onClick === undefined) return {};
+  return {
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === ' ') event.preventDefault();
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        onClick();
+      }
+    },
+    onKeyUp: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) onClick();
+    },
+  };
+}
 
 export interface ResultRowProps {
   readonly title: string;
@@ -46,11 +101,13 @@ export interface ResultRowProps {
 /** What a result row looks like: an enabled one-line list row with its title alone. */
 export function ResultRow({ title, height, onClick }: ResultRowProps): ReactNode {
   return (
-    <ListItem disablePadding {...rowMarker} sx={fixedHeight(height)}>
-      <ListItemButton onClick={onClick} sx={height === undefined ? undefined : fullHeight}>
-        <ListItemText primary={shortenedTitle(title)} />
-      </ListItemButton>
-    </ListItem>
+    <RowItem {...rowMarker} style={height === undefined ? undefined : { height: `${height}px` }}>
+      <RowButton role="button" tabIndex={0} onClick={onClick} {...pressWithKeys(onClick)}>
+        <RowText>
+          <RowTitle>{shortenedTitle(title)}</RowTitle>
+        </RowText>
+      </RowButton>
+    </RowItem>
   );
 }
 

@@ -41,6 +41,8 @@ export function FadeLayer({ shown, children, sx, name }: FadeLayerProps): ReactN
     visibility: shown ? 'visible' : 'hidden',
     pointerEvents: shown ? 'auto' : 'none',
     zIndex: shown ? 1 : 0,
+    // Each side its own compositing layer: a fade repaints neither the other side nor the page.
+    willChange: 'opacity',
     // Visibility switches at the end of a fade-out and at the start of a fade-in.
     transition: `opacity ${crossFadeMs}ms linear, visibility 0s linear ${shown ? 0 : crossFadeMs}ms`,
   } as const;
