@@ -14,7 +14,7 @@ function watchResults() {
 /** The titles of the rows shown now, each row element tagged so that a later look can tell a kept row from a new one. */
 const tagRows = (page, key) =>
   page.evaluate((key) => {
-    const rows = [...document.querySelectorAll('[data-fade-layer="results"] [data-search-result]')];
+    const rows = [...document.querySelectorAll('[data-fade-layer="results"] [data-search-result]:not([hidden])')];
     return rows.map((row) => {
       row.dataset.seenAfter ??= key;
       return { title: row.textContent, seenAfter: row.dataset.seenAfter };
@@ -40,7 +40,7 @@ test('each keystroke on the dashboard goes straight to its results, keeping the 
     for (const [key, titles] of steps) {
       await page.keyboard.press(key);
       await page.waitForFunction(
-        (count) => document.querySelectorAll('[data-fade-layer="results"] [data-search-result]').length === count,
+        (count) => document.querySelectorAll('[data-fade-layer="results"] [data-search-result]:not([hidden])').length === count,
         titles.length,
       );
       const rows = await tagRows(page, key);

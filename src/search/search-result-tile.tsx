@@ -28,6 +28,8 @@ export interface SearchResultTileProps {
   readonly result: PageSearchResult;
   /** Fixed row height in CSS pixels; absent leaves the list row's own height. */
   readonly height?: number;
+  /** A row kept ready for a page not found now: out of sight and out of reach. */
+  readonly hidden?: boolean;
 }
 
 /** The row marker, one object for every row. */
@@ -46,6 +48,7 @@ const RowItem = styled('li')({
   boxSizing: 'border-box',
   textAlign: 'left',
   listStyle: 'none',
+  '&[hidden]': { display: 'none' },
 });
 
 const RowButton = styled('div')(({ theme }) => ({
@@ -95,16 +98,18 @@ function pressWithKeys(onClick: (() => void) | undefined) {
 export interface ResultRowProps {
   readonly title: string;
   readonly height?: number;
+  /** Kept out of sight, out of the accessibility tree and out of the tab order, and without its title. */
+  readonly hidden?: boolean;
   readonly onClick?: () => void;
 }
 
 /** What a result row looks like: an enabled one-line list row with its title alone. */
-export function ResultRow({ title, height, onClick }: ResultRowProps): ReactNode {
+export function ResultRow({ title, height, hidden, onClick }: ResultRowProps): ReactNode {
   return (
-    <RowItem {...rowMarker} style={height === undefined ? undefined : { height: `${height}px` }}>
+    <RowItem {...rowMarker} hidden={hidden} style={height === undefined ? undefined : { height: `${height}px` }}>
       <RowButton role="button" tabIndex={0} onClick={onClick} {...pressWithKeys(onClick)}>
         <RowText>
-          <RowTitle>{shortenedTitle(title)}</RowTitle>
+          <RowTitle>{hidden ? '' : shortenedTitle(title)}</RowTitle>
         </RowText>
       </RowButton>
     </RowItem>
@@ -117,15 +122,15 @@ export function ResultRow({ title, height, onClick }: ResultRowProps): ReactNode
  * they are, so Back returns to them. A row whose page and height are what they were is not drawn
  * again: a keystroke redraws only the rows that come or go.
  */
-export const SearchResultTile = memo(function SearchResultTile({ result, height }: SearchResultTileProps): ReactNode {
+export const SearchResultTile = memo(function SearchResultTile({ result, height, hidden }: SearchResultTileProps): ReactNode {
   const navigator = useNavigator();
   const open = () => {
     NavigationService.instance.navigate(result.page, navigator).catch(reportUncaughtError);
   };
-  return <ResultRow title={result.page.title} height={height} onClick={open} />;
+  return <ResultRow title={result.page.title} height={height} hidden={hidden} onClick={open} />;
 }, sameRow);
 
 /** Each search makes new result records: rows compare by their page's value. */
 function sameRow(before: SearchResultTileProps, after: SearchResultTileProps): boolean {
-  return before.height === after.height && before.result.equals(after.result);
+  return before.height === after.height && before.hidden === after.hidden && before.result.equals(after.result);
 }

@@ -1,11 +1,12 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
+import { AppConfigScope } from '../app/config-scope';
 import { useHolderState } from '../core/scope';
-import { noMatchesText, PageSearchFailure, searchFailureText, type PageSearchResult, type PageSearchState } from './page-search-model';
+import { noMatchesText, PageSearchFailure, PageSearchResult, searchFailureText, type PageSearchState } from './page-search-model';
 import { resultRowAttribute, SearchResultTile } from './search-result-tile';
 import { SearchWarmUp } from './search-warm-up';
 import { PageSearchModelScope } from './search-scopes';
@@ -63,32 +64,56 @@ function ResultsArea({ children }: { children: ReactNode }): ReactNode {
 }
 
 /**
+ * A row for every page of the build that a search can find (one with keywords), made when the
+ * results view first shows. The rows of the pages not found now stay mounted out of sight, so a
+ * keystroke that brings results only shows rows and sets their titles rather than mounting them.
+ */
+function useStandbyResults(): readonly PageSearchResult[] {
+  const config = AppConfigScope.useOptional();
+  return useMemo(
+    () => (config?.pages ?? []).filter((entry) => entry.page.searchKeywords.length > 0).map((entry) => new PageSearchResult(entry.page)),
+    [config],
+  );
+}
+
+/**
  * One row per result, keyed by its page's route: a row whose page stays in the answer keeps its
  * element, wherever it moves to. Routes are unique in a build; a repeated one (two unequal pages
- * on one route) gets a count after it.
+ * on one route) gets a count after it. The standby rows of pages not in the answer follow,
+ * hidden.
  */
-function tiles(results: readonly PageSearchResult[], height?: number): ReactNode[] {
+function tiles(results: readonly PageSearchResult[], standby: readonly PageSearchResult[], height?: number): ReactNode[] {
   const seen = new Map<string, number>();
-  return results.map((result) => {
+  const rows = results.map((result) => {
     const route = result.page.route;
     const repeats = seen.get(route) ?? 0;
     seen.set(route, repeats + 1);
     const key = repeats === 0 ? route : `${route}#${repeats}`;
     return <SearchResultTile key={key} result={result} height={height} />;
   });
+  for (const result of standby) {
+    const route = result.page.route;
+    if (seen.has(route)) continue;
+    seen.set(route, 1);
+    rows.push(<SearchResultTile key={route} result={result} height={height} hidden />);
+  }
+  return rows;
 }
 
 /**
- * The scrolling list, kept mounted in every state: while a state message shows it is empty and
- * out of sight, so the first results of a search only add their rows.
+ * The scrolling list, kept mounted and laid out in every state: while a state message shows it
+ * is empty of shown rows and hidden from sight and from the accessibility tree, so the first
+ * results of a search only show their rows, with styles and layout already worked out.
  */
 function ListArea({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
   return (
-    <Box style={shown ? undefined : { display: 'none' }} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box style={shown ? undefined : hiddenList} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {children}
     </Box>
   );
 }
+
+const hiddenList = { visibility: 'hidden' } as const;
 
 /**
  * The page shell's results: the states of the nearest `PageSearchModel`. A list shows a 4 px
@@ -97,6 +122,7 @@ function ListArea({ shown, children }: { shown: boolean; children: ReactNode }):
  */
 export function SearchResultsView(): ReactNode {
   const state = useHolderState(PageSearchModelScope.use());
+  const standby = useStandbyResults();
   const message = stateMessage(state);
   const listed = message === undefined;
   return (
@@ -107,7 +133,7 @@ export function SearchResultsView(): ReactNode {
           <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
             {listed && state.loading && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />}
           </Box>
-          {tiles(state.results)}
+          {tiles(state.results, standby)}
         </List>
       </ListArea>
     </ResultsArea>
@@ -127,6 +153,7 @@ export interface DashboardSearchResultsViewProps {
  */
 export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearchResultsViewProps): ReactNode {
   const state = useHolderState(PageSearchModelScope.use());
+  const standby = useStandbyResults();
   const message = stateMessage(state, 80);
   const listed = message === undefined;
   return (
@@ -140,7 +167,7 @@ export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearc
                 <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
               </Box>
             )}
-            {tiles(state.results, 80)}
+            {tiles(state.results, standby, 80)}
           </List>
         </Box>
       </ListArea>
