@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { AppConfigScope } from '../app/config-scope';
-import { useHolderState } from '../core/scope';
+import { useHolderSelect } from '../core/scope';
 import { noMatchesText, PageSearchFailure, PageSearchResult, searchFailureText, type PageSearchState } from './page-search-model';
 import { resultRowAttribute, SearchResultTile } from './search-result-tile';
 import { SearchWarmUp } from './search-warm-up';
@@ -26,33 +26,52 @@ function Centred({ children }: { children: ReactNode }): ReactNode {
   return <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>{children}</Box>;
 }
 
-/** The views every state but a non-empty list shares; `undefined` when there is a list to show. */
-function stateMessage(state: PageSearchState, rowHeight?: number): ReactNode | undefined {
-  if (state instanceof PageSearchFailure) {
-    return (
-      <Centred>
-        <Typography variant="subtitle2" component="p" role="alert">
-          {searchFailureText}
-        </Typography>
-      </Centred>
-    );
-  }
+type MessageKind = 'failure' | 'loading' | 'empty';
+
+/** The state message a search state shows; `undefined` when there is a list to show. */
+function messageKind(state: PageSearchState): MessageKind | undefined {
+  if (state instanceof PageSearchFailure) return 'failure';
   if (state.results.length > 0) return undefined;
-  if (state.loading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label={searchingLabel} />
-      </Centred>
-    );
+  return state.loading ? 'loading' : 'empty';
+}
+
+const listed = (state: PageSearchState) => messageKind(state) === undefined;
+const listedAndLoading = (state: PageSearchState) => listed(state) && state.loading;
+const resultsOf = (state: PageSearchState) => state.results;
+
+/**
+ * The views every state but a non-empty list shares. Each part of the results view watches only
+ * what it shows: a keystroke that changes the rows draws the rows alone.
+ */
+function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
+  const kind = useHolderSelect(PageSearchModelScope.use(), messageKind);
+  switch (kind) {
+    case undefined:
+      return null;
+    case 'failure':
+      return (
+        <Centred>
+          <Typography variant="subtitle2" component="p" role="alert">
+            {searchFailureText}
+          </Typography>
+        </Centred>
+      );
+    case 'loading':
+      return (
+        <Centred>
+          <CircularProgress aria-label={searchingLabel} />
+        </Centred>
+      );
+    case 'empty':
+      return (
+        <Centred>
+          <Typography variant="subtitle2" component="p" role="status">
+            {noMatchesText}
+          </Typography>
+          <SearchWarmUp rowHeight={rowHeight} />
+        </Centred>
+      );
   }
-  return (
-    <Centred>
-      <Typography variant="subtitle2" component="p" role="status">
-        {noMatchesText}
-      </Typography>
-      <SearchWarmUp rowHeight={rowHeight} />
-    </Centred>
-  );
 }
 
 function ResultsArea({ children }: { children: ReactNode }): ReactNode {
@@ -105,7 +124,8 @@ function tiles(results: readonly PageSearchResult[], standby: readonly PageSearc
  * is empty of shown rows and hidden from sight and from the accessibility tree, so the first
  * results of a search only show their rows, with styles and layout already worked out.
  */
-function ListArea({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
+function ListArea({ children }: { children: ReactNode }): ReactNode {
+  const shown = useHolderSelect(PageSearchModelScope.use(), listed);
   return (
     <Box style={shown ? undefined : hiddenList} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {children}
@@ -115,25 +135,46 @@ function ListArea({ shown, children }: { shown: boolean; children: ReactNode }):
 
 const hiddenList = { visibility: 'hidden' } as const;
 
+/** The rows of the nearest page search's results, then the standby rows. */
+function Rows({ height }: { height?: number }): ReactNode {
+  const results = useHolderSelect(PageSearchModelScope.use(), resultsOf);
+  return tiles(results, useStandbyResults(), height);
+}
+
+/** Whether a list shows and a new search runs over it. */
+function useListLoading(): boolean {
+  return useHolderSelect(PageSearchModelScope.use(), listedAndLoading);
+}
+
+function PageListProgress(): ReactNode {
+  return useListLoading() && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />;
+}
+
+function DashboardListProgress(): ReactNode {
+  return (
+    useListLoading() && (
+      <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+        <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
+      </Box>
+    )
+  );
+}
+
 /**
  * The page shell's results: the states of the nearest `PageSearchModel`. A list shows a 4 px
  * progress bar above its rows while a new search runs, and an empty strip of the same height
  * otherwise, so the rows do not jump.
  */
 export function SearchResultsView(): ReactNode {
-  const state = useHolderState(PageSearchModelScope.use());
-  const standby = useStandbyResults();
-  const message = stateMessage(state);
-  const listed = message === undefined;
   return (
     <ResultsArea>
-      {message}
-      <ListArea shown={listed}>
+      <StateMessage />
+      <ListArea>
         <List disablePadding sx={{ pt: '8px', pb: '8px' }}>
           <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
-            {listed && state.loading && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />}
+            <PageListProgress />
           </Box>
-          {tiles(state.results, standby)}
+          <Rows />
         </List>
       </ListArea>
     </ResultsArea>
@@ -152,22 +193,14 @@ export interface DashboardSearchResultsViewProps {
  * is shorter than the view, as the card grid does.
  */
 export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearchResultsViewProps): ReactNode {
-  const state = useHolderState(PageSearchModelScope.use());
-  const standby = useStandbyResults();
-  const message = stateMessage(state, 80);
-  const listed = message === undefined;
   return (
     <ResultsArea>
-      {message}
-      <ListArea shown={listed}>
+      <StateMessage rowHeight={80} />
+      <ListArea>
         <Box sx={{ minHeight: 'calc(100% + 1px)', pt: `${headerOverlap}px`, boxSizing: 'border-box' }}>
           <List disablePadding>
-            {listed && state.loading && (
-              <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
-                <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
-              </Box>
-            )}
-            {tiles(state.results, standby, 80)}
+            <DashboardListProgress />
+            <Rows height={80} />
           </List>
         </Box>
       </ListArea>
