@@ -81,8 +81,20 @@ export function useWatch<T>(watchable: Watchable<T>): T {
 
 /** The one way views watch a state holder. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-  );
+  return useHolderSelect(holder, identity);
+}
+
+const identity = <T>(value: T): T => value;
+
+/**
+ * Watches one part of a holder's state: the caller re-renders only when `select` answers
+ * something else (by `Object.is`), so a flag taken from the state costs nothing while the rest
+ * of the state changes. `select` answers a plain value or a part that stays the same object.
+ */
+export function useHolderSelect<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  // A subscribe function of its own per render would make React unsubscribe and subscribe
+  // again after every render.
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const snapshot = () => select(holder.state);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

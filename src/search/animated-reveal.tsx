@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AnimationController, easeCurve, type FrameTicker } from '../core/animation';
@@ -22,8 +22,13 @@ export interface AnimatedRevealProps {
  */
 export function AnimatedReveal({ visible, children, ticker }: AnimatedRevealProps): ReactNode {
   const [controller] = useState(() => new AnimationController(revealDurationMs, ticker));
-  const linear = useSyncExternalStore(controller.subscribe, controller.getValue, controller.getValue);
+  // Only whether the value stands at 0 is React state: the frames in between are written to the
+  // element directly, so a running reveal draws no view again (a keystroke in the field that
+  // comes while the bar still slides in does not wait for those renders).
+  const atStart = useSyncExternalStore(controller.subscribe, () => controller.getValue() === 0);
   const rtl = useTheme().direction === 'rtl';
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
 
   // On every render, not only when `visible` changes: a run already going the asked way
   // carries on, so repeating the request costs nothing.
@@ -33,22 +38,42 @@ export function AnimatedReveal({ visible, children, ticker }: AnimatedRevealProp
   });
   useEffect(() => () => controller.stop(), [controller]);
 
-  const value = easeCurve(linear);
-  const hiddenPercent = (1 - value) * 100;
-  // In left-to-right text the start edge leads, so the child slides in from the right; in
-  // right-to-left text its start edge is the right edge, already in place, and it is wiped in.
-  const motion = rtl ? { clipPath: `inset(0 0 0 ${hiddenPercent}%)` } : { transform: `translateX(${hiddenPercent}%)` };
-  const gone = !visible && linear === 0;
+  useLayoutEffect(() => {
+    const draw = () => {
+      if (outer.current && inner.current) drawReveal(outer.current, inner.current, controller.getValue(), rtl);
+    };
+    draw();
+    return controller.subscribe(draw);
+  }, [controller, rtl]);
+
+  const gone = !visible && atStart;
   return (
-    <Box data-reveal-value={value.toFixed(3)} sx={{ overflow: 'hidden', pointerEvents: 'none' }}>
+    <Box ref={outer} sx={{ overflow: 'hidden', pointerEvents: 'none' }}>
       <Box
+        ref={inner}
         inert={!visible}
         aria-hidden={!visible || undefined}
-        style={{ ...motion, visibility: gone ? 'hidden' : 'visible' }}
+        style={{ visibility: gone ? 'hidden' : 'visible' }}
         sx={{ pointerEvents: visible ? 'auto' : 'none' }}
       >
         {children}
       </Box>
     </Box>
   );
+}
+
+/** Shows the part of the child that the animation value `linear` (0 to 1) stands for. */
+function drawReveal(outer: HTMLElement, inner: HTMLElement, linear: number, rtl: boolean): void {
+  const value = easeCurve(linear);
+  const hiddenPercent = (1 - value) * 100;
+  outer.dataset.revealValue = value.toFixed(3);
+  // In left-to-right text the start edge leads, so the child slides in from the right; in
+  // right-to-left text its start edge is the right edge, already in place, and it is wiped in.
+  if (rtl) {
+    inner.style.transform = '';
+    inner.style.clipPath = `inset(0 0 0 ${hiddenPercent}%)`;
+  } else {
+    inner.style.clipPath = '';
+    inner.style.transform = `translateX(${hiddenPercent}%)`;
+  }
 }

@@ -76,6 +76,9 @@ export interface KeywordMatch {
  * maximum length when longer) is matched as a pattern of its own and the text keeps its best
  * token score. A long query thus finds the pages that any of its words finds, and a pasted title
  * still matches although the bitap cannot take it whole.
+ *
+ * A list of texts is prepared on its first match and the preparation kept with the list: the
+ * list and its texts must not change afterwards.
  */
 export function matchKeywordTexts(pattern: string, texts: readonly KeywordText[]): KeywordMatch[] {
   if (pattern === '' || texts.length === 0) return [];
@@ -103,16 +106,9 @@ function bestScores(pattern: string, texts: readonly KeywordText[]): (number | u
     return best;
   }
 
-  // Each candidate string remembers the text it belongs to.
-  const candidates: string[] = [];
-  const owners: number[] = [];
-  texts.forEach((text, index) => {
-    for (const candidate of [text.joined, ...text.keywords]) {
-      candidates.push(candidate);
-      owners.push(index);
-    }
-  });
-  const scores = isBlank(pattern) ? blankPatternScores(pattern, candidates) : fuseScores(pattern, candidates);
+  const prepared = preparedTexts(texts);
+  const { candidates, owners } = prepared;
+  const scores = isBlank(pattern) ? blankPatternScores(pattern, candidates) : fuseScores(pattern, prepared);
   const best: (number | undefined)[] = texts.map(() => undefined);
   scores.forEach((score, candidate) => {
     const owner = owners[candidate]!;
@@ -131,10 +127,39 @@ function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
-function fuseScores(pattern: string, candidates: readonly string[]): (number | undefined)[] {
+/** The candidate strings of one list of texts, each remembering its text, and their matcher. */
+interface PreparedTexts {
+  readonly candidates: readonly string[];
+  readonly owners: readonly number[];
+  fuse?: FuseLibrary<string>;
+}
+
+// A caller that searches the same list of texts on every keystroke has it split into candidates,
+// and the matcher's index built, once.
+const prepared = new WeakMap<readonly KeywordText[], PreparedTexts>();
+
+function preparedTexts(texts: readonly KeywordText[]): PreparedTexts {
+  let entry = prepared.get(texts);
+  if (!entry) {
+    const candidates: string[] = [];
+    const owners: number[] = [];
+    texts.forEach((text, index) => {
+      for (const candidate of [text.joined, ...text.keywords]) {
+        candidates.push(candidate);
+        owners.push(index);
+      }
+    });
+    entry = { candidates, owners };
+    prepared.set(texts, entry);
+  }
+  return entry;
+}
+
+function fuseScores(pattern: string, texts: PreparedTexts): (number | undefined)[] {
   if (!Fuse) throw new Error('The keyword matcher is not loaded yet: await loadKeywordMatcher() first');
-  const scores: (number | undefined)[] = candidates.map(() => undefined);
-  for (const result of new Fuse(candidates, fuseOptions).search(pattern)) {
+  const scores: (number | undefined)[] = texts.candidates.map(() => undefined);
+  texts.fuse ??= new Fuse(texts.candidates, fuseOptions);
+  for (const result of texts.fuse.search(pattern)) {
     scores[result.refIndex] = result.score ?? 0;
   }
   return scores;

@@ -51,17 +51,19 @@ describe('PageSearchRepository over the generated pages', () => {
     expect(titlesFor('a')).toEqual([first, second, third]);
   });
 
-  it('answers in a later task, not in the turn that asked', async () => {
+  it('answers within the turn that asked, so a view never has to draw a loading state first', async () => {
     const repository = new PageSearchRepository(pageEntries());
-    let answered = false;
-    const answer = repository.search('kelp').then((results) => {
-      answered = true;
-      return results;
-    });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(answered).toBe(false);
-    expect((await answer).map((result) => result.page.title)).toEqual([first]);
+    let answer: string[] | undefined;
+    void repository.search('kelp').then((results) => (answer = results.map((result) => result.page.title)));
+    // Microtasks only: a hop through a timer or another task would leave the answer missing here.
+    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    expect(answer).toEqual([first]);
+  });
+
+  it('answers the same over one entry list however many repositories search it', () => {
+    const entries = pageEntries();
+    const answers = ['kelp', 'tide', 'kelp'].map((query) => new PageSearchRepository(entries).searchPages(query).map((result) => result.page.title));
+    expect(answers).toEqual([[first], [second, first], [first]]);
   });
 });
 

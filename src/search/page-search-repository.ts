@@ -9,10 +9,15 @@ interface KeywordGroup {
   readonly pages: PageConfig[];
 }
 
-/** Resolves in a later task, so a search's answer never arrives in the turn that asked for it. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** The matcher's input for one list of entries, with the pages behind each of its texts. */
+interface KeywordIndex {
+  readonly texts: readonly KeywordText[];
+  readonly pages: readonly (readonly PageConfig[])[];
 }
+
+// The dispatcher makes a repository per query over the same page list: the grouping is done
+// once per list, not on every keystroke.
+const indexes = new WeakMap<readonly PageEntry[], KeywordIndex>();
 
 /**
  * Finds pages by their search keywords. Pages with the same keyword text are answered together,
@@ -22,49 +27,60 @@ export class PageSearchRepository implements SearchRepository {
   constructor(readonly entries: readonly PageEntry[]) {}
 
   /**
-   * Matches once the matcher's code is here (at once, after the first search) and answers in a
-   * later task: the pages best match first, each once.
+   * Matches as soon as the matcher's code is here (at once once it has been fetched) and answers
+   * without waiting for a later task: the pages best match first, each once. The answer is there
+   * before the frame that shows the query is drawn, so the view goes straight from the old results
+   * to the new ones.
    */
   async search(query: string): Promise<readonly PageSearchResult[]> {
     await loadKeywordMatcher();
-    const results = this.searchPages(query);
-    await nextTask();
-    return results;
+    return this.searchPages(query);
   }
 
   /** The matching itself, without waiting; the matcher must have been loaded. */
   searchPages(query: string): readonly PageSearchResult[] {
     if (query === '') return [];
-    const groups = this.groupsByKeywordText();
-    if (groups.size === 0) return [];
+    const { texts, pages } = this.index();
+    if (texts.length === 0) return [];
 
-    const keys = [...groups.keys()];
-    const texts: KeywordText[] = keys.map((joined) => ({ joined, keywords: [...groups.get(joined)!.keywords] }));
     const found: PageConfig[] = [];
     for (const match of matchKeywordTexts(query, texts)) {
-      for (const page of groups.get(keys[match.index]!)!.pages) {
+      for (const page of pages[match.index]!) {
         if (!found.some((known) => known.equals(page))) found.push(page);
       }
     }
     return found.map((page) => new PageSearchResult(page));
   }
 
-  private groupsByKeywordText(): Map<string, KeywordGroup> {
-    const groups = new Map<string, KeywordGroup>();
-    for (const entry of this.entries) {
-      const page = entry.page;
-      if (page.searchKeywords.length === 0) continue;
-      const key = page.searchKeywords.join(' ');
-      const group = groups.get(key);
-      if (group) {
-        group.pages.push(page);
-        for (const keyword of page.searchKeywords) group.keywords.add(keyword);
-      } else {
-        groups.set(key, { keywords: new Set(page.searchKeywords), pages: [page] });
-      }
+  private index(): KeywordIndex {
+    let index = indexes.get(this.entries);
+    if (!index) {
+      const groups = [...groupsByKeywordText(this.entries)];
+      index = {
+        texts: groups.map(([joined, group]) => ({ joined, keywords: [...group.keywords] })),
+        pages: groups.map(([, group]) => group.pages),
+      };
+      indexes.set(this.entries, index);
     }
-    return groups;
+    return index;
   }
+}
+
+function groupsByKeywordText(entries: readonly PageEntry[]): Map<string, KeywordGroup> {
+  const groups = new Map<string, KeywordGroup>();
+  for (const entry of entries) {
+    const page = entry.page;
+    if (page.searchKeywords.length === 0) continue;
+    const key = page.searchKeywords.join(' ');
+    const group = groups.get(key);
+    if (group) {
+      group.pages.push(page);
+      for (const keyword of page.searchKeywords) group.keywords.add(keyword);
+    } else {
+      groups.set(key, { keywords: new Set(page.searchKeywords), pages: [page] });
+    }
+  }
+  return groups;
 }
 
 export const ecommerceStubMessage = 'This is ecommerceSearchRepositoryProvider stub';

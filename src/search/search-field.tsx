@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
@@ -25,21 +25,25 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
   const model = SearchBarModelScope.use();
   const state = useHolderState(model);
   const theme = useTheme();
-  const [text, setText] = useState('');
+  // The input element holds the text: a keystroke reports it without drawing the field again.
+  const input = useRef<HTMLInputElement | null>(null);
   const onChangedRef = useRef(onChanged);
   useEffect(() => {
     onChangedRef.current = onChanged;
   });
 
+  const change = useCallback((next: string) => {
+    if (input.current && input.current.value !== next) input.current.value = next;
+    onChangedRef.current(next);
+  }, []);
+
   // Emitted states, not renders: a close must clear the field exactly once per close.
   useEffect(
     () =>
       model.subscribe((next) => {
-        if (!(next instanceof SearchBarClosed)) return;
-        setText('');
-        onChangedRef.current('');
+        if (next instanceof SearchBarClosed) change('');
       }),
-    [model],
+    [model, change],
   );
 
   // The focus request of an open comes before the bar has become focusable; honour it now.
@@ -48,24 +52,20 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
     if (open) state.focusHandle.retry();
   }, [open, state]);
 
-  const change = (next: string) => {
-    setText(next);
-    onChanged(next);
-  };
-  const buttonColor = theme.palette.primary.main;
-  const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
-
-  return (
-    // A bare input in the outlined field's box (56 px high, 14 px side insets, 4 px corners):
-    // the full text field would bring its label, outline and select variants for nothing.
-    <InputBase
-      fullWidth
-      value={text}
-      onChange={(event) => change(event.target.value)}
-      inputRef={state.focusHandle.attach}
-      placeholder="Search"
-      inputProps={{ 'aria-label': 'Search' }}
-      startAdornment={
+  const { attach } = state.focusHandle;
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      attach(element);
+    },
+    [attach],
+  );
+  // Made once per theme: the field's re-renders (an open, a close) leave the adornments alone.
+  const adornments = useMemo(() => {
+    const buttonColor = theme.palette.primary.main;
+    const mirrored = theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+    return {
+      start: (
         <InputAdornment position="start">
           <IconButton
             aria-label="Clear search"
@@ -78,13 +78,13 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
             <ArrowBackIos sx={mirrored} />
           </IconButton>
         </InputAdornment>
-      }
-      endAdornment={
+      ),
+      end: (
         <InputAdornment position="end">
           <IconButton
             aria-label="Search"
             onClick={() => {
-              onChanged(text);
+              onChangedRef.current(input.current?.value ?? '');
               model.add(new CloseSearchBar());
             }}
             sx={{ color: buttonColor }}
@@ -92,14 +92,36 @@ export function SearchField({ onChanged }: SearchFieldProps): ReactNode {
             <Search />
           </IconButton>
         </InputAdornment>
-      }
-      sx={{
-        backgroundColor: theme.palette.background.default,
-        borderRadius: '4px',
-        px: '14px',
-        '& .MuiInputBase-input': { padding: '16.5px 0', height: '1.4375em' },
-        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-      }}
+      ),
+    };
+  }, [theme, model, change]);
+  const sx = useMemo(
+    () => ({
+      backgroundColor: theme.palette.background.default,
+      borderRadius: '4px',
+      px: '14px',
+      '& .MuiInputBase-input': { padding: '16.5px 0', height: '1.4375em' },
+      '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+    }),
+    [theme],
+  );
+
+  // A bare input in the outlined field's box (56 px high, 14 px side insets, 4 px corners),
+  // uncontrolled and without a form control around it: a label-less field needs neither, and
+  // without them a character typed redraws nothing.
+  return (
+    <InputBase
+      fullWidth
+      defaultValue=""
+      onChange={(event) => onChangedRef.current(event.target.value)}
+      inputRef={inputRef}
+      placeholder="Search"
+      inputProps={inputProps}
+      startAdornment={adornments.start}
+      endAdornment={adornments.end}
+      sx={sx}
     />
   );
 }
+
+const inputProps = { 'aria-label': 'Search' };

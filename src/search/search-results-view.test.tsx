@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/build-config';
+import { AppConfigScope } from '../app/config-scope';
 import { pageEntries } from '../content/generated';
 import { Navigator, NavigatorView } from '../shell/navigator';
 import { PageSearchModel, PageSearchResult, type SearchRepository } from './page-search-model';
@@ -86,6 +88,23 @@ describe.each(views)('%s', (_name, view) => {
     await act(() => next);
     await flush();
     expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual(['Tidewater 02']);
+  });
+
+  it('keeps a row ready, out of sight and reach, for each page a search can find, and shows found pages in those rows', async () => {
+    const config = buildAppConfig();
+    const findable = config.pages.filter((entry) => entry.page.searchKeywords.length > 0);
+    const model = renderView(<AppConfigScope.Provide value={config}>{view()}</AppConfigScope.Provide>);
+    const ready = [...document.querySelectorAll<HTMLElement>('[data-search-result]')];
+    expect(ready).toHaveLength(findable.length);
+    expect(ready.every((row) => row.hidden && row.textContent === '')).toBe(true);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+
+    const found = [results[1]!, results[0]!];
+    await searchTo(model, found);
+    expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual(['Tidewater 02', 'Tidewater 01']);
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-search-result]:not([hidden])')];
+    expect(shown.every((row) => ready.includes(row))).toBe(true);
+    expect(document.querySelectorAll('[data-search-result]')).toHaveLength(findable.length);
   });
 
   it('takes the focus from the field on a tap beside the rows, and keeps the results', async () => {

@@ -1,12 +1,14 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useHolderState } from '../core/scope';
-import { noMatchesText, PageSearchFailure, searchFailureText, type PageSearchResult, type PageSearchState } from './page-search-model';
+import { AppConfigScope } from '../app/config-scope';
+import { useHolderSelect } from '../core/scope';
+import { noMatchesText, PageSearchFailure, PageSearchResult, searchFailureText, type PageSearchState } from './page-search-model';
 import { resultRowAttribute, SearchResultTile } from './search-result-tile';
+import { SearchWarmUp } from './search-warm-up';
 import { PageSearchModelScope } from './search-scopes';
 
 /** The progress indicators' accessible name. */
@@ -24,32 +26,52 @@ function Centred({ children }: { children: ReactNode }): ReactNode {
   return <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>{children}</Box>;
 }
 
-/** The views every state but a non-empty list shares; `undefined` when there is a list to show. */
-function stateMessage(state: PageSearchState): ReactNode | undefined {
-  if (state instanceof PageSearchFailure) {
-    return (
-      <Centred>
-        <Typography variant="subtitle2" component="p" role="alert">
-          {searchFailureText}
-        </Typography>
-      </Centred>
-    );
-  }
+type MessageKind = 'failure' | 'loading' | 'empty';
+
+/** The state message a search state shows; `undefined` when there is a list to show. */
+function messageKind(state: PageSearchState): MessageKind | undefined {
+  if (state instanceof PageSearchFailure) return 'failure';
   if (state.results.length > 0) return undefined;
-  if (state.loading) {
-    return (
-      <Centred>
-        <CircularProgress aria-label={searchingLabel} />
-      </Centred>
-    );
+  return state.loading ? 'loading' : 'empty';
+}
+
+const listed = (state: PageSearchState) => messageKind(state) === undefined;
+const listedAndLoading = (state: PageSearchState) => listed(state) && state.loading;
+const resultsOf = (state: PageSearchState) => state.results;
+
+/**
+ * The views every state but a non-empty list shares. Each part of the results view watches only
+ * what it shows: a keystroke that changes the rows draws the rows alone.
+ */
+function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
+  const kind = useHolderSelect(PageSearchModelScope.use(), messageKind);
+  switch (kind) {
+    case undefined:
+      return null;
+    case 'failure':
+      return (
+        <Centred>
+          <Typography variant="subtitle2" component="p" role="alert">
+            {searchFailureText}
+          </Typography>
+        </Centred>
+      );
+    case 'loading':
+      return (
+        <Centred>
+          <CircularProgress aria-label={searchingLabel} />
+        </Centred>
+      );
+    case 'empty':
+      return (
+        <Centred>
+          <Typography variant="subtitle2" component="p" role="status">
+            {noMatchesText}
+          </Typography>
+          <SearchWarmUp rowHeight={rowHeight} />
+        </Centred>
+      );
   }
-  return (
-    <Centred>
-      <Typography variant="subtitle2" component="p" role="status">
-        {noMatchesText}
-      </Typography>
-    </Centred>
-  );
 }
 
 function ResultsArea({ children }: { children: ReactNode }): ReactNode {
@@ -60,8 +82,82 @@ function ResultsArea({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-function tiles(results: readonly PageSearchResult[], height?: number): ReactNode[] {
-  return results.map((result, index) => <SearchResultTile key={`${index}:${result.page.route}`} result={result} height={height} />);
+/**
+ * A row for every page of the build that a search can find (one with keywords), made when the
+ * results view first shows. The rows of the pages not found now stay mounted out of sight, so a
+ * keystroke that brings results only shows rows and sets their titles rather than mounting them.
+ */
+function useStandbyResults(): readonly PageSearchResult[] {
+  const config = AppConfigScope.useOptional();
+  return useMemo(
+    () => (config?.pages ?? []).filter((entry) => entry.page.searchKeywords.length > 0).map((entry) => new PageSearchResult(entry.page)),
+    [config],
+  );
+}
+
+/**
+ * One row per result, keyed by its page's route: a row whose page stays in the answer keeps its
+ * element, wherever it moves to. Routes are unique in a build; a repeated one (two unequal pages
+ * on one route) gets a count after it. The standby rows of pages not in the answer follow,
+ * hidden.
+ */
+function tiles(results: readonly PageSearchResult[], standby: readonly PageSearchResult[], height?: number): ReactNode[] {
+  const seen = new Map<string, number>();
+  const rows = results.map((result) => {
+    const route = result.page.route;
+    const repeats = seen.get(route) ?? 0;
+    seen.set(route, repeats + 1);
+    const key = repeats === 0 ? route : `${route}#${repeats}`;
+    return <SearchResultTile key={key} result={result} height={height} />;
+  });
+  for (const result of standby) {
+    const route = result.page.route;
+    if (seen.has(route)) continue;
+    seen.set(route, 1);
+    rows.push(<SearchResultTile key={route} result={result} height={height} hidden />);
+  }
+  return rows;
+}
+
+/**
+ * The scrolling list, kept mounted and laid out in every state: while a state message shows it
+ * is empty of shown rows and hidden from sight and from the accessibility tree, so the first
+ * results of a search only show their rows, with styles and layout already worked out.
+ */
+function ListArea({ children }: { children: ReactNode }): ReactNode {
+  const shown = useHolderSelect(PageSearchModelScope.use(), listed);
+  return (
+    <Box style={shown ? undefined : hiddenList} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {children}
+    </Box>
+  );
+}
+
+const hiddenList = { visibility: 'hidden' } as const;
+
+/** The rows of the nearest page search's results, then the standby rows. */
+function Rows({ height }: { height?: number }): ReactNode {
+  const results = useHolderSelect(PageSearchModelScope.use(), resultsOf);
+  return tiles(results, useStandbyResults(), height);
+}
+
+/** Whether a list shows and a new search runs over it. */
+function useListLoading(): boolean {
+  return useHolderSelect(PageSearchModelScope.use(), listedAndLoading);
+}
+
+function PageListProgress(): ReactNode {
+  return useListLoading() && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />;
+}
+
+function DashboardListProgress(): ReactNode {
+  return (
+    useListLoading() && (
+      <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+        <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
+      </Box>
+    )
+  );
 }
 
 /**
@@ -70,20 +166,17 @@ function tiles(results: readonly PageSearchResult[], height?: number): ReactNode
  * otherwise, so the rows do not jump.
  */
 export function SearchResultsView(): ReactNode {
-  const state = useHolderState(PageSearchModelScope.use());
-  const message = stateMessage(state);
   return (
     <ResultsArea>
-      {message ?? (
-        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <List disablePadding sx={{ pt: '8px', pb: '8px' }}>
-            <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
-              {state.loading && <LinearProgress aria-label={searchingLabel} sx={{ height: '4px' }} />}
-            </Box>
-            {tiles(state.results)}
-          </List>
-        </Box>
-      )}
+      <StateMessage />
+      <ListArea>
+        <List disablePadding sx={{ pt: '8px', pb: '8px' }}>
+          <Box component="li" sx={{ height: '4px', listStyle: 'none' }}>
+            <PageListProgress />
+          </Box>
+          <Rows />
+        </List>
+      </ListArea>
     </ResultsArea>
   );
 }
@@ -100,24 +193,17 @@ export interface DashboardSearchResultsViewProps {
  * is shorter than the view, as the card grid does.
  */
 export function DashboardSearchResultsView({ headerOverlap = 0 }: DashboardSearchResultsViewProps): ReactNode {
-  const state = useHolderState(PageSearchModelScope.use());
-  const message = stateMessage(state);
   return (
     <ResultsArea>
-      {message ?? (
-        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <Box sx={{ minHeight: 'calc(100% + 1px)', pt: `${headerOverlap}px`, boxSizing: 'border-box' }}>
-            <List disablePadding>
-              {state.loading && (
-                <Box component="li" sx={{ height: '80px', display: 'flex', alignItems: 'center', listStyle: 'none' }}>
-                  <LinearProgress aria-label={searchingLabel} sx={{ height: '1px', width: '100%' }} />
-                </Box>
-              )}
-              {tiles(state.results, 80)}
-            </List>
-          </Box>
+      <StateMessage rowHeight={80} />
+      <ListArea>
+        <Box sx={{ minHeight: 'calc(100% + 1px)', pt: `${headerOverlap}px`, boxSizing: 'border-box' }}>
+          <List disablePadding>
+            <DashboardListProgress />
+            <Rows height={80} />
+          </List>
         </Box>
-      )}
+      </ListArea>
     </ResultsArea>
   );
 }

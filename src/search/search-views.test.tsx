@@ -99,6 +99,26 @@ describe('the search views on a page', () => {
     expect(screen.getByText('bar open')).toBeTruthy();
   });
 
+  it.each([
+    { key: 'Enter', presses: (tile: HTMLElement) => fireEvent.keyDown(tile, { key: 'Enter' }) },
+    { key: 'Space', presses: (tile: HTMLElement) => (fireEvent.keyDown(tile, { key: ' ' }), fireEvent.keyUp(tile, { key: ' ' })) },
+  ])('opens a result tile from the keyboard with $key, once', async ({ presses }) => {
+    const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockResolvedValue();
+    renderSearchPage();
+    const field = await openBar();
+    fireEvent.change(field, { target: { value: 'kelp' } });
+    await flush();
+    const tile = screen.getByRole('button', { name: kelpPage.title });
+    expect(tile.tabIndex).toBe(0);
+
+    fireEvent.keyDown(tile, { key: 'a' });
+    presses(tile);
+
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(kelpPage, expect.anything());
+    navigate.mockRestore();
+  });
+
   it('gives the field the keyboard focus when the bar opens', async () => {
     renderSearchPage();
     const field = await openBar();

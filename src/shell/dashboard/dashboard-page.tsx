@@ -15,7 +15,7 @@ import { useTopInset } from '../page-shell/insets';
 import { effectiveThemeOf, PageFrame } from '../page-shell/page-frame';
 import { usePageSearchDispatcher } from '../page-shell/page-search-dispatch';
 import { noNavigationButton } from '../page-shell/page-shell';
-import { FadeLayer, useShowsSearchResults } from '../page-shell/search-cross-fade';
+import { SearchFadeLayer } from '../page-shell/search-cross-fade';
 import { DashboardBody } from './dashboard-body';
 import { resolveDashboardItems } from './resolve-items';
 import { useKeptScrollPosition } from './scroll-position';
@@ -60,7 +60,6 @@ export function DashboardScrollView({ page, theme }: DashboardScrollViewProps): 
   const menuContext = useActionContext();
   const onSearch = usePageSearchDispatcher(page);
   const title = useAppBarTitle(page.title);
-  const showResults = useShowsSearchResults();
   const topPadding = useTopInset();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -89,14 +88,14 @@ export function DashboardScrollView({ page, theme }: DashboardScrollViewProps): 
             menuContext={menuContext}
             shrinkOffset={scrollTop}
           />
-          <FadeLayer name="body" shown={!showResults}>
+          <SearchFadeLayer side="body">
             <DashboardBody items={items} columns={page.columns} />
-          </FadeLayer>
+          </SearchFadeLayer>
         </Box>
       </Box>
-      <FadeLayer name="results" shown={showResults} sx={{ position: 'absolute', top: Math.max(0, maxExtent - scrollTop), left: 0, right: 0, bottom: 0 }}>
+      <SearchFadeLayer side="results" sx={{ position: 'absolute', top: Math.max(0, maxExtent - scrollTop), left: 0, right: 0, bottom: 0 }}>
         <DashboardSearchResultsView />
-      </FadeLayer>
+      </SearchFadeLayer>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useHolderState } from '../../core/scope';
+import { useHolderSelect } from '../../core/scope';
 import { PageSearchFailure, PageSearchResults, type PageSearchState } from '../../search/page-search-model';
 import { PageSearchModelScope } from '../../search/search-scopes';
 
@@ -15,7 +15,8 @@ export function showsSearchResults(state: PageSearchState): boolean {
 
 /** Whether the nearest page search shows its results now. */
 export function useShowsSearchResults(): boolean {
-  return showsSearchResults(useHolderState(PageSearchModelScope.use()));
+  // The flag alone: a keystroke that only changes the results leaves the caller as it was.
+  return useHolderSelect(PageSearchModelScope.use(), showsSearchResults);
 }
 
 export interface FadeLayerProps {
@@ -33,26 +34,37 @@ export interface FadeLayerProps {
  * layout and scroll position. The side shown lies on top.
  */
 export function FadeLayer({ shown, children, sx, name }: FadeLayerProps): ReactNode {
+  // Inline: a style class per side and state would be made and inserted on the first fade, in
+  // the keystroke that brings the first results.
+  const fade = {
+    opacity: shown ? 1 : 0,
+    visibility: shown ? 'visible' : 'hidden',
+    pointerEvents: shown ? 'auto' : 'none',
+    zIndex: shown ? 1 : 0,
+    // Each side its own compositing layer: a fade repaints neither the other side nor the page.
+    willChange: 'opacity',
+    // Visibility switches at the end of a fade-out and at the start of a fade-in.
+    transition: `opacity ${crossFadeMs}ms linear, visibility 0s linear ${shown ? 0 : crossFadeMs}ms`,
+  } as const;
   return (
-    <Box
-      data-fade-layer={name}
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-      sx={[
-        {
-          opacity: shown ? 1 : 0,
-          visibility: shown ? 'visible' : 'hidden',
-          pointerEvents: shown ? 'auto' : 'none',
-          zIndex: shown ? 1 : 0,
-          // Visibility switches at the end of a fade-out and at the start of a fade-in.
-          transition: `opacity ${crossFadeMs}ms linear, visibility 0s linear ${shown ? 0 : crossFadeMs}ms`,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <Box data-fade-layer={name} inert={!shown} aria-hidden={shown ? undefined : true} style={fade} sx={sx}>
       {children}
     </Box>
   );
+}
+
+export interface SearchFadeLayerProps extends Omit<FadeLayerProps, 'shown' | 'name'> {
+  /** The page body, shown while there are no results, or the results. */
+  readonly side: 'body' | 'results';
+}
+
+/**
+ * A side of the cross-fade that watches the nearest page search itself: when the results come
+ * or go only the two layers are drawn again, not the page around them.
+ */
+export function SearchFadeLayer({ side, ...layer }: SearchFadeLayerProps): ReactNode {
+  const showResults = useShowsSearchResults();
+  return <FadeLayer name={side} shown={side === 'results' ? showResults : !showResults} {...layer} />;
 }
 
 export interface SearchCrossFadeProps {
@@ -62,16 +74,15 @@ export interface SearchCrossFadeProps {
 
 /** The page body and the search results, each filling the area, faded into each other. */
 export function SearchCrossFade({ body, results }: SearchCrossFadeProps): ReactNode {
-  const showResults = useShowsSearchResults();
   const fill = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <FadeLayer name="body" shown={!showResults} sx={fill}>
+      <SearchFadeLayer side="body" sx={fill}>
         {body}
-      </FadeLayer>
-      <FadeLayer name="results" shown={showResults} sx={fill}>
+      </SearchFadeLayer>
+      <SearchFadeLayer side="results" sx={fill}>
         {results}
-      </FadeLayer>
+      </SearchFadeLayer>
     </Box>
   );
 }
