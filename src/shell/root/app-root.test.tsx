@@ -44,10 +44,9 @@ describe('AppRoot under StrictMode', () => {
 
     // Opening a page goes through the shared active-playlist holder: a closed one would throw.
     fireEvent.click(within(dashboard).getByRole('button', { name: 'About' }));
-    await settle();
-    expect(screen.getByRole('main', { name: 'About page' })).toBeTruthy();
+    // The about page's code is fetched on its first open, which may take more than a turn.
+    expect(await screen.findByRole('main', { name: 'About page' })).toBeTruthy();
     expect(document.title).toBe(`${config.pages.find((entry) => entry.page.route === '/about')!.page.title} - ${config.appName}`);
-    // The about page's code is fetched when it is first opened.
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await settle();
     expect(document.title).toBe(config.appName);
