@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import { AppConfigScope } from '../app/config-scope';
-import { matchKeywordTexts } from './keyword-matcher';
+import { loadKeywordMatcher, matchKeywordTexts } from './keyword-matcher';
 import { PageSearchRepository } from './page-search-repository';
 import { ResultRow } from './search-result-tile';
 
@@ -30,11 +30,26 @@ export function SearchWarmUp({ rowHeight }: { rowHeight?: number }): ReactNode {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
   useEffect(() => {
     if (phase === 'waiting') {
-      return whenIdle(() => {
-        if (config) new PageSearchRepository(config.pages).searchPages('warm');
-        else matchKeywordTexts('warm', warmUpTexts);
-        setPhase('drawing');
+      let gone = false;
+      const cancelIdle = whenIdle(() => {
+        // The matcher's code may still be on its way; a failed fetch leaves the warm-up to the
+        // first search, which fetches it again.
+        loadKeywordMatcher().then(
+          () => {
+            if (gone) return;
+            if (config) new PageSearchRepository(config.pages).searchPages('warm');
+            else matchKeywordTexts('warm', warmUpTexts);
+            setPhase('drawing');
+          },
+          () => {
+            if (!gone) setPhase('drawing');
+          },
+        );
       }, 2000);
+      return () => {
+        gone = true;
+        cancelIdle();
+      };
     }
     if (phase === 'drawing') setPhase('done');
     return undefined;
