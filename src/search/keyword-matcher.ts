@@ -35,6 +35,11 @@ const fuseOptions: IFuseOptions<string> = {
 let Fuse: typeof FuseLibrary | undefined;
 let loading: Promise<void> | undefined;
 
+/** Whether the matcher's code is here, so a match can run at once. */
+export function keywordMatcherLoaded(): boolean {
+  return Fuse !== undefined;
+}
+
 /**
  * Fetches the matching library: the first frame draws no search, so it is not fetched with it.
  * Matching a non-blank pattern before it has arrived is an error; a failed fetch is tried again

@@ -1,7 +1,7 @@
 import type { PageConfig } from '../content/pages/page-config';
 import type { PageEntry } from '../content/pages/page-entries';
 import { scopedValue } from '../core/scope';
-import { loadKeywordMatcher, matchKeywordTexts, type KeywordText } from './keyword-matcher';
+import { keywordMatcherLoaded, loadKeywordMatcher, matchKeywordTexts, type KeywordText } from './keyword-matcher';
 import { PageSearchResult, type SearchRepository } from './page-search-model';
 
 interface KeywordGroup {
@@ -32,9 +32,17 @@ export class PageSearchRepository implements SearchRepository {
    * before the frame that shows the query is drawn, so the view goes straight from the old results
    * to the new ones.
    */
-  async search(query: string): Promise<readonly PageSearchResult[]> {
-    await loadKeywordMatcher();
-    return this.searchPages(query);
+  search(query: string): Promise<readonly PageSearchResult[]> {
+    // Not even a turn of the matcher's loading once it is here: a keystroke's answer then comes in
+    // the same microtask as a synchronous one would.
+    if (keywordMatcherLoaded()) {
+      try {
+        return Promise.resolve(this.searchPages(query));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    return loadKeywordMatcher().then(() => this.searchPages(query));
   }
 
   /** The matching itself, without waiting; the matcher must have been loaded. */
