@@ -1,4 +1,5 @@
 import { sameMediaItem, type AudioPlayerState } from '../model';
+import { timeLabel } from './time-label';
 
 /*
  * What the player controls show and allow, as pure functions of the player state, and when each
@@ -20,6 +21,22 @@ export function seekSectionBuildWhen(previous: AudioPlayerState, next: AudioPlay
     previous.durationUs !== next.durationUs ||
     previous.positionUs !== next.positionUs ||
     previous.isActive !== next.isActive
+  );
+}
+
+/**
+ * Whether the seek section would draw the same from both states but for the slider's place: the
+ * same item, `isActive`, duration and both time labels. Positions in between move the slider alone.
+ */
+export function seekSectionDrawsSame(built: AudioPlayerState, next: AudioPlayerState): boolean {
+  const a = seekSectionTimes(built);
+  const b = seekSectionTimes(next);
+  return (
+    sameMediaItem(built.currentItem, next.currentItem) &&
+    built.isActive === next.isActive &&
+    a.durationUs === b.durationUs &&
+    timeLabel(a.positionUs) === timeLabel(b.positionUs) &&
+    timeLabel(a.durationUs - a.positionUs) === timeLabel(b.durationUs - b.positionUs)
   );
 }
 

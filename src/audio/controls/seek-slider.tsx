@@ -20,6 +20,11 @@ export interface SeekSliderProps {
   readonly onChange: (value: number) => void;
   /** The drag ended here, or assistive technology set the value. */
   readonly onChangeCommitted: (value: number) => void;
+  /**
+   * Values (whole milliseconds) that move only the drawn parts between builds, for a value that
+   * changes more often than the view rebuilds: called with a writer, answers its unsubscribe.
+   */
+  readonly follow?: ((write: (value: number) => void) => () => void) | undefined;
 }
 
 /**
@@ -130,19 +135,26 @@ export function SeekSlider(props: SeekSliderProps) {
   // more, or its text changed: each write makes the browser lay the input out again, and five
   // writes a second while a track plays would cost more than everything else on the page.
   const written = useRef<{ max?: number; value?: number; valueText?: string; fraction?: number }>({});
-  useLayoutEffect(() => {
-    const last = written.current;
-    const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-    if (fraction !== last.fraction) {
-      const moving = motion.current;
-      if (moving) {
-        moving.track.currentTime = fraction * motionScale;
-        moving.carrier.currentTime = fraction * motionScale;
-      } else {
-        if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
-        if (carrier.current) carrier.current.style.transform = `translateX(${(rightToLeft ? -1 : 1) * fraction * 100}%)`;
-      }
+  const moveTo = (fraction: number) => {
+    if (fraction === written.current.fraction) return;
+    written.current = { ...written.current, fraction };
+    const moving = motion.current;
+    if (moving) {
+      moving.track.currentTime = fraction * motionScale;
+      moving.carrier.currentTime = fraction * motionScale;
+    } else {
+      if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
+      if (carrier.current) carrier.current.style.transform = `translateX(${(latest.current.rightToLeft ? -1 : 1) * fraction * 100}%)`;
     }
+  };
+  const moveToRef = useRef(moveTo);
+  moveToRef.current = moveTo;
+  const fractionOf = (at: number, top: number) => (top > 0 ? Math.min(1, Math.max(0, at / top)) : 0);
+
+  useLayoutEffect(() => {
+    const fraction = fractionOf(value, max);
+    moveToRef.current(fraction);
+    const last = written.current;
     const range = input.current;
     const next = { max, value: last.value, valueText: last.valueText, fraction };
     if (range && max !== last.max) {
@@ -159,6 +171,15 @@ export function SeekSlider(props: SeekSliderProps) {
     }
     written.current = next;
   }, [max, value, valueText, rightToLeft]);
+
+  // Between builds the followed values move the drawn parts alone, never during a drag.
+  const follow = props.follow;
+  useLayoutEffect(() => {
+    if (!follow) return undefined;
+    return follow((at) => {
+      if (dragging.current === undefined) moveToRef.current(fractionOf(at, latest.current.max));
+    });
+  }, [follow]);
 
   return shell;
 }
