@@ -85,6 +85,11 @@ export function seekSectionTimes(state: AudioPlayerState): { durationUs: number;
   return state.isActive ? { durationUs: state.durationUs, positionUs: state.positionUs } : { durationUs: 0, positionUs: 0 };
 }
 
+/** How fast the seek section's position runs on its own: the speed while the active page plays and is ready, else 0. */
+export function seekSectionSpeed(state: AudioPlayerState): number {
+  return state.isActive && state.playing && state.processingState === 'ready' ? state.speed : 0;
+}
+
 /**
  * The slider's range and value, in milliseconds: the drag value while one is set, else the
  * position (whole milliseconds, remainder dropped), never beyond the duration.

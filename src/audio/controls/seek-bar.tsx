@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { reportUncaughtError } from '../../core/uncaught';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
-import { releasedSeekPositionUs, seekKeyTargetMs, seekSectionBuildWhen, seekSectionDrawsSame, seekSectionTimes, seekSliderValues } from './control-rules';
+import { releasedSeekPositionUs, seekKeyTargetMs, seekSectionBuildWhen, seekSectionDrawsSame, seekSectionSpeed, seekSectionTimes, seekSliderValues } from './control-rules';
 import { SeekSlider } from './seek-slider';
 import { timeLabel } from './time-label';
 
@@ -16,9 +16,10 @@ export interface SeekBarProps {
   readonly onChangeEnd: (positionUs: number) => void;
   /**
    * Later positions (whole microseconds) that move the slider alone between builds, while no
-   * drag value is shown: called with a listener, answers its unsubscribe.
+   * drag value is shown, each with the speed the position runs at (0 when it stands still):
+   * called with a listener, answers its unsubscribe.
    */
-  readonly followPositionUs?: ((listener: (positionUs: number) => void) => () => void) | undefined;
+  readonly followPositionUs?: ((listener: (positionUs: number, speed: number) => void) => () => void) | undefined;
 }
 
 /** Height of the slider's touch area; the time labels sit at its bottom. */
@@ -39,10 +40,10 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd, followPositionUs 
   const follow = useMemo(
     () =>
       followPositionUs &&
-      ((write: (value: number) => void) =>
-        followPositionUs((at) => {
+      ((write: (value: number, speed: number) => void) =>
+        followPositionUs((at, speed) => {
           const { max, value } = seekSliderValues(builtDurationUs.current, at, undefined);
-          if (max > 0 && drag.current.value === undefined) write(Math.max(0, value));
+          if (max > 0 && drag.current.value === undefined) write(Math.max(0, value), value < max ? speed : 0);
         })),
     [followPositionUs],
   );
@@ -121,7 +122,10 @@ export function PlayerSeekSection() {
   const model = usePlayerModel();
   const state = usePlayerState(seekSectionBuildWhen, seekSectionDrawsSame);
   const { durationUs, positionUs } = seekSectionTimes(state);
-  const followPositionUs = useCallback((listener: (positionUs: number) => void) => model.subscribe((next) => listener(seekSectionTimes(next).positionUs)), [model]);
+  const followPositionUs = useCallback(
+    (listener: (positionUs: number, speed: number) => void) => model.subscribe((next) => listener(seekSectionTimes(next).positionUs, seekSectionSpeed(next))),
+    [model],
+  );
   return (
     <SeekBar
       durationUs={durationUs}

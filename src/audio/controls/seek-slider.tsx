@@ -6,6 +6,8 @@ import { alpha, type Theme } from '@mui/material/styles';
 const announceStepMs = 1000;
 /** The time of the animations that hold the moving parts, for the whole bar. */
 const motionScale = 1000;
+/** How far (value milliseconds) running parts may stray from a followed value before they are set. */
+const driftToleranceMs = 120;
 
 export interface SeekSliderProps {
   /** Accessible name of the control. */
@@ -22,9 +24,10 @@ export interface SeekSliderProps {
   readonly onChangeCommitted: (value: number) => void;
   /**
    * Values (whole milliseconds) that move only the drawn parts between builds, for a value that
-   * changes more often than the view rebuilds: called with a writer, answers its unsubscribe.
+   * changes more often than the view rebuilds, each with the speed it runs at on its own (value
+   * per millisecond, 0 when it stands still): called with a writer, answers its unsubscribe.
    */
-  readonly follow?: ((write: (value: number) => void) => () => void) | undefined;
+  readonly follow?: ((write: (value: number, speed: number) => void) => () => void) | undefined;
 }
 
 /**
@@ -123,6 +126,7 @@ export function SeekSlider(props: SeekSliderProps) {
     moving.track.pause();
     moving.carrier.pause();
     motion.current = moving;
+    speed.current = 0;
     written.current = { ...written.current, fraction: undefined };
     return () => {
       motion.current = null;
@@ -135,17 +139,40 @@ export function SeekSlider(props: SeekSliderProps) {
   // more, or its text changed: each write makes the browser lay the input out again, and five
   // writes a second while a track plays would cost more than everything else on the page.
   const written = useRef<{ max?: number; value?: number; valueText?: string; fraction?: number }>({});
-  const moveTo = (fraction: number) => {
-    if (fraction === written.current.fraction) return;
-    written.current = { ...written.current, fraction };
+  // While the value runs on its own (a track playing), the animations run at its speed, so the
+  // compositor moves the parts with no frame of the page's; a followed value corrects them only
+  // when they have drifted by more than `driftToleranceMs`.
+  const speed = useRef(0);
+  const moveTo = (fraction: number, nextSpeed: number) => {
     const moving = motion.current;
-    if (moving) {
-      moving.track.currentTime = fraction * motionScale;
-      moving.carrier.currentTime = fraction * motionScale;
-    } else {
+    const top = latest.current.max;
+    if (!moving) {
+      if (fraction === written.current.fraction) return;
       if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
       if (carrier.current) carrier.current.style.transform = `translateX(${(latest.current.rightToLeft ? -1 : 1) * fraction * 100}%)`;
+      written.current = { ...written.current, fraction };
+      return;
     }
+    const rate = top > 0 ? (nextSpeed * motionScale) / top : 0;
+    const shown = Number(moving.carrier.currentTime ?? 0) / motionScale;
+    const rateChanged = rate !== speed.current;
+    if (rateChanged) {
+      speed.current = rate;
+      for (const part of [moving.track, moving.carrier]) {
+        if (rate > 0) {
+          part.playbackRate = rate;
+          part.play();
+        } else {
+          part.pause();
+        }
+      }
+    }
+    const drifted = Math.abs(shown - fraction) * top > (rate > 0 ? driftToleranceMs : 0);
+    if (drifted || rateChanged || written.current.fraction === undefined) {
+      moving.track.currentTime = fraction * motionScale;
+      moving.carrier.currentTime = fraction * motionScale;
+    }
+    written.current = { ...written.current, fraction };
   };
   const moveToRef = useRef(moveTo);
   moveToRef.current = moveTo;
@@ -153,7 +180,7 @@ export function SeekSlider(props: SeekSliderProps) {
 
   useLayoutEffect(() => {
     const fraction = fractionOf(value, max);
-    moveToRef.current(fraction);
+    moveToRef.current(fraction, dragging.current === undefined ? followedSpeed.current : 0);
     const last = written.current;
     const range = input.current;
     const next = { max, value: last.value, valueText: last.valueText, fraction };
@@ -174,10 +201,12 @@ export function SeekSlider(props: SeekSliderProps) {
 
   // Between builds the followed values move the drawn parts alone, never during a drag.
   const follow = props.follow;
+  const followedSpeed = useRef(0);
   useLayoutEffect(() => {
     if (!follow) return undefined;
-    return follow((at) => {
-      if (dragging.current === undefined) moveToRef.current(fractionOf(at, latest.current.max));
+    return follow((at, runningSpeed) => {
+      followedSpeed.current = runningSpeed;
+      if (dragging.current === undefined) moveToRef.current(fractionOf(at, latest.current.max), runningSpeed);
     });
   }, [follow]);
 
