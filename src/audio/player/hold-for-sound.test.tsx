@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../core/state-holder';
 import { useStateConsumer } from '../../core/use-state-consumer';
 import type { PlaybackEvent } from '../../platform/audio-engine/port';
-import { holdViewsForSound, skipSoundWaitMs, type SoundingPlayer } from './hold-for-sound';
+import { holdViewsForSound, skipSoundWaitMs } from './hold-for-sound';
+import type { SoundingPlayer } from './player-model-base';
 
 afterEach(() => {
   cleanup();
