@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StateHolder } from './state-holder';
-import { useStateConsumer, type StateConsumerOptions } from './use-state-consumer';
+import { holdViewsUntil, useStateConsumer, type StateConsumerOptions } from './use-state-consumer';
 
 afterEach(cleanup);
 
@@ -105,5 +105,58 @@ describe('useStateConsumer', () => {
     first.set(4);
     await flush();
     expect(screen.getByText('state 0')).toBeTruthy();
+  });
+
+  it('skips the render of an accepted state that draws the same, judged against the state it keeps', async () => {
+    const holder = new Counter();
+    const log: string[] = [];
+    // Draws the tens only; every state is accepted.
+    const drawsSame = (built: number, next: number) => Math.floor(built / 10) === Math.floor(next / 10);
+    render(<View holder={holder} options={{ drawsSame }} log={log} />);
+    for (const value of [3, 9, 12, 15, 21]) {
+      holder.set(value);
+      await flush();
+    }
+    // 12 is compared with 0 (kept), not with 9 (delivered); 15 with 12.
+    expect(log).toEqual(['render 0', 'render 12', 'render 21']);
+  });
+
+  it('renders and calls the listener only once a hold ends, with every held state heard in order', async () => {
+    const holder = new Counter();
+    const log: string[] = [];
+    const options: StateConsumerOptions<number> = { listener: (state) => log.push(`heard ${state}`) };
+    render(<View holder={holder} options={options} log={log} />);
+    let release!: () => void;
+    holdViewsUntil(holder, new Promise<void>((resolve) => (release = resolve)));
+    holder.set(1);
+    holder.set(2);
+    await flush();
+    expect(log).toEqual(['render 0']);
+    expect(holder.state).toBe(2);
+    await act(async () => release());
+    expect(log).toEqual(['render 0', 'render 2', 'heard 1', 'heard 2']);
+    holder.set(3);
+    await flush();
+    expect(log.slice(-2)).toEqual(['render 3', 'heard 3']);
+  });
+
+  it('ends a hold for a view that left meanwhile without touching it, and a failed hold ends it too', async () => {
+    const holder = new Counter();
+    const log: string[] = [];
+    const view = render(<View holder={holder} options={{}} log={log} />);
+    holdViewsUntil(holder, Promise.reject(new Error('gone')));
+    let release!: () => void;
+    holdViewsUntil(holder, new Promise<void>((resolve) => (release = resolve)));
+    holder.set(1);
+    await flush();
+    // One hold of two ended (it failed): the views stay held.
+    expect(log).toEqual(['render 0']);
+    view.unmount();
+    await act(async () => release());
+    expect(log).toEqual(['render 0']);
+    render(<View holder={holder} options={{}} log={log} />);
+    holder.set(2);
+    await flush();
+    expect(log).toEqual(['render 0', 'render 1', 'render 2']);
   });
 });

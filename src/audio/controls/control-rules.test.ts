@@ -8,6 +8,8 @@ import {
   playPauseRingValue,
   releasedSeekPositionUs,
   seekSectionBuildWhen,
+  seekSectionDrawsSame,
+  seekSectionSpeed,
   seekSectionTimes,
   seekSliderValues,
   showsPause,
@@ -94,5 +96,29 @@ describe('build conditions of the controls', () => {
     expect(loopModeBuildWhen(base, next)).toBe(loop);
     expect(skipButtonBuildWhen(base, next)).toBe(skip);
     expect(speedMenuBuildWhen(base, next)).toBe(speed);
+  });
+});
+
+describe('the seek section between its builds', () => {
+  const playing = activeState(0, { durationUs: 180_500_000, positionUs: 10_000_000, playing: true, processingState: 'ready', speed: 1.5 });
+  it.each<[string, AudioPlayerState, boolean]>([
+    ['a position within the same second of both labels', playing.copyWith({ positionUs: 10_400_000 }), true],
+    ['the elapsed label turns', playing.copyWith({ positionUs: 11_000_000 }), false],
+    // 10.6 s of 180.5 s leaves 169.9 s: the same elapsed label, another remaining one.
+    ['only the remaining label turns', playing.copyWith({ positionUs: 10_600_000 }), false],
+    ['another item at the same time', playing.copyWith({ currentItem: testTracks[1] }), false],
+    ['the page turns inactive', playing.copyWith({ isActive: false }), false],
+    ['speed and playing only', playing.copyWith({ speed: 1, playing: false }), true],
+  ])('%s', (_name, next, same) => {
+    expect(seekSectionDrawsSame(playing, next)).toBe(same);
+  });
+
+  it.each<[string, AudioPlayerState, number]>([
+    ['playing and ready', activeState(0, { playing: true, processingState: 'ready', speed: 1.5 }), 1.5],
+    ['buffering', activeState(0, { playing: true, processingState: 'buffering' }), 0],
+    ['paused', activeState(0, { playing: false, processingState: 'ready' }), 0],
+    ['inactive page', loadedState({ playing: true, processingState: 'ready' }), 0],
+  ])('runs on its own at the speed: %s', (_name, state, speed) => {
+    expect(seekSectionSpeed(state)).toBe(speed);
   });
 });

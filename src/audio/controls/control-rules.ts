@@ -1,4 +1,5 @@
 import { sameMediaItem, type AudioPlayerState } from '../model';
+import { timeLabel } from './time-label';
 
 /*
  * What the player controls show and allow, as pure functions of the player state, and when each
@@ -20,6 +21,22 @@ export function seekSectionBuildWhen(previous: AudioPlayerState, next: AudioPlay
     previous.durationUs !== next.durationUs ||
     previous.positionUs !== next.positionUs ||
     previous.isActive !== next.isActive
+  );
+}
+
+/**
+ * Whether the seek section would draw the same from both states but for the slider's place: the
+ * same item, `isActive`, duration and both time labels. Positions in between move the slider alone.
+ */
+export function seekSectionDrawsSame(built: AudioPlayerState, next: AudioPlayerState): boolean {
+  const a = seekSectionTimes(built);
+  const b = seekSectionTimes(next);
+  return (
+    sameMediaItem(built.currentItem, next.currentItem) &&
+    built.isActive === next.isActive &&
+    a.durationUs === b.durationUs &&
+    timeLabel(a.positionUs) === timeLabel(b.positionUs) &&
+    timeLabel(a.durationUs - a.positionUs) === timeLabel(b.durationUs - b.positionUs)
   );
 }
 
@@ -66,6 +83,11 @@ export function canSkip(state: AudioPlayerState, direction: SkipDirection): bool
 /** What the seek section hands its bar: the state's duration and position on an active page, zero on an inactive one. */
 export function seekSectionTimes(state: AudioPlayerState): { durationUs: number; positionUs: number } {
   return state.isActive ? { durationUs: state.durationUs, positionUs: state.positionUs } : { durationUs: 0, positionUs: 0 };
+}
+
+/** How fast the seek section's position runs on its own: the speed while the active page plays and is ready, else 0. */
+export function seekSectionSpeed(state: AudioPlayerState): number {
+  return state.isActive && state.playing && state.processingState === 'ready' ? state.speed : 0;
 }
 
 /**

@@ -1,9 +1,9 @@
-import { memo, useLayoutEffect, useReducer, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, type KeyboardEvent } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { reportUncaughtError } from '../../core/uncaught';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
-import { releasedSeekPositionUs, seekKeyTargetMs, seekSectionBuildWhen, seekSectionTimes, seekSliderValues } from './control-rules';
+import { releasedSeekPositionUs, seekKeyTargetMs, seekSectionBuildWhen, seekSectionDrawsSame, seekSectionSpeed, seekSectionTimes, seekSliderValues } from './control-rules';
 import { SeekSlider } from './seek-slider';
 import { timeLabel } from './time-label';
 
@@ -14,6 +14,12 @@ export interface SeekBarProps {
   readonly positionUs: number;
   /** Given the released position, whole microseconds. */
   readonly onChangeEnd: (positionUs: number) => void;
+  /**
+   * Later positions (whole microseconds) that move the slider alone between builds, while no
+   * drag value is shown, each with the speed the position runs at (0 when it stands still):
+   * called with a listener, answers its unsubscribe.
+   */
+  readonly followPositionUs?: ((listener: (positionUs: number, speed: number) => void) => () => void) | undefined;
 }
 
 /** Height of the slider's touch area; the time labels sit at its bottom. */
@@ -27,8 +33,20 @@ const seekBarStyle = { position: 'relative', height: seekBarHeight, padding: '0 
  * labels keep showing the played position; a released value is shown once more, then the slider
  * follows the position again. Arrow keys move it by 5 s, Page Up and Page Down by a tenth.
  */
-export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ durationUs, positionUs, onChangeEnd, followPositionUs }: SeekBarProps) {
   const drag = useRef<{ value: number | undefined; dragging: boolean }>({ value: undefined, dragging: false });
+  const builtDurationUs = useRef(durationUs);
+  builtDurationUs.current = durationUs;
+  const follow = useMemo(
+    () =>
+      followPositionUs &&
+      ((write: (value: number, speed: number) => void) =>
+        followPositionUs((at, speed) => {
+          const { max, value } = seekSliderValues(builtDurationUs.current, at, undefined);
+          if (max > 0 && drag.current.value === undefined) write(Math.max(0, value), value < max ? speed : 0);
+        })),
+    [followPositionUs],
+  );
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const rightToLeft = useTheme().direction === 'rtl';
   const { max, value } = seekSliderValues(durationUs, positionUs, drag.current.value);
@@ -64,6 +82,7 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd }: SeekBarProps) {
         max={empty ? 1 : max}
         value={empty ? 0 : Math.max(0, value)}
         rightToLeft={rightToLeft}
+        follow={follow}
         onChange={(raw) => {
           drag.current.dragging = true;
           drag.current.value = fromSlider(raw);
@@ -96,16 +115,22 @@ const SeekTimeLabel = memo(function SeekTimeLabel({ side, text }: { side: keyof 
 
 /**
  * The seek bar of the page: the state's duration and position on an active page, zero on an
- * inactive one; a release seeks the page's player.
+ * inactive one; a release seeks the page's player. It rebuilds when its labels change (once a
+ * second while playing); the positions in between move the slider without a render.
  */
 export function PlayerSeekSection() {
   const model = usePlayerModel();
-  const state = usePlayerState(seekSectionBuildWhen);
+  const state = usePlayerState(seekSectionBuildWhen, seekSectionDrawsSame);
   const { durationUs, positionUs } = seekSectionTimes(state);
+  const followPositionUs = useCallback(
+    (listener: (positionUs: number, speed: number) => void) => model.subscribe((next) => listener(seekSectionTimes(next).positionUs, seekSectionSpeed(next))),
+    [model],
+  );
   return (
     <SeekBar
       durationUs={durationUs}
       positionUs={positionUs}
+      followPositionUs={followPositionUs}
       onChangeEnd={(position) => {
         model.seek(position).catch(reportUncaughtError);
       }}

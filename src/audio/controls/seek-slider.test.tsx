@@ -67,3 +67,65 @@ describe('SeekSlider', () => {
     expect(commits).toEqual([200_000]);
   });
 });
+
+describe('SeekSlider following values between builds', () => {
+  function renderFollowing() {
+    let write!: (value: number, speed: number) => void;
+    const follow = (writer: typeof write) => {
+      write = writer;
+      return () => undefined;
+    };
+    const { root } = renderWith(follow);
+    const carrier = root.querySelector('[data-part="carrier"]') as HTMLElement;
+    return { write: (value: number, speed = 0) => write(value, speed), carrier, root };
+  }
+  function renderWith(follow: (writer: (value: number, speed: number) => void) => () => void) {
+    const view = render(
+      <ThemeProvider theme={createTheme()}>
+        <SeekSlider label="Seek" max={200_000} value={50_000} valueText="00:50" rightToLeft={false} onChange={() => undefined} onChangeCommitted={() => undefined} follow={follow} />
+      </ThemeProvider>,
+    );
+    const rail = view.container.querySelector('.MuiSlider-rail') as HTMLElement;
+    vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue({ left: 100, width: 200, top: 0, height: 4, right: 300, bottom: 4, x: 100, y: 0, toJSON: () => ({}) });
+    return { root: view.container.querySelector('.MuiSlider-root') as HTMLElement };
+  }
+
+  it('moves the drawn parts alone, and not while a finger drags', () => {
+    const { write, carrier, root } = renderFollowing();
+    write(100_000);
+    expect(carrier.style.transform).toBe('translateX(50%)');
+    // The range input keeps the value of the last build.
+    expect(root.querySelector('input')!.getAttribute('aria-valuenow')).toBe('50000');
+    fireEvent.pointerDown(root, { pointerId: 1, button: 0, clientX: 150 });
+    write(150_000);
+    expect(carrier.style.transform).toBe('translateX(50%)');
+  });
+
+  it('runs the animations at the speed and sets them only when they drift', () => {
+    const made: { currentTime: number; playbackRate: number; running: boolean }[] = [];
+    const animate = vi.fn(() => {
+      const animation = { currentTime: 0, playbackRate: 1, running: true, play: () => (animation.running = true), pause: () => (animation.running = false), cancel: () => undefined };
+      made.push(animation);
+      return animation as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { write } = renderFollowing();
+      const carrier = made[1]!;
+      // A build at 50 000 of 200 000 ms, standing still.
+      expect([carrier.currentTime, carrier.running]).toEqual([250, false]);
+      write(100_000, 1);
+      expect([carrier.currentTime, carrier.playbackRate, carrier.running]).toEqual([500, 0.005, true]);
+      // The compositor moved it on meanwhile; 50 ms off is left alone, 2 s off is set.
+      carrier.currentTime = 510;
+      write(102_050, 1);
+      expect(carrier.currentTime).toBe(510);
+      write(110_000, 1);
+      expect(carrier.currentTime).toBe(550);
+      write(111_000, 0);
+      expect([carrier.currentTime, carrier.running]).toEqual([555, false]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});

@@ -6,6 +6,8 @@ import { alpha, type Theme } from '@mui/material/styles';
 const announceStepMs = 1000;
 /** The time of the animations that hold the moving parts, for the whole bar. */
 const motionScale = 1000;
+/** How far (value milliseconds) running parts may stray from a followed value before they are set. */
+const driftToleranceMs = 120;
 
 export interface SeekSliderProps {
   /** Accessible name of the control. */
@@ -20,6 +22,12 @@ export interface SeekSliderProps {
   readonly onChange: (value: number) => void;
   /** The drag ended here, or assistive technology set the value. */
   readonly onChangeCommitted: (value: number) => void;
+  /**
+   * Values (whole milliseconds) that move only the drawn parts between builds, for a value that
+   * changes more often than the view rebuilds, each with the speed it runs at on its own (value
+   * per millisecond, 0 when it stands still): called with a writer, answers its unsubscribe.
+   */
+  readonly follow?: ((write: (value: number, speed: number) => void) => () => void) | undefined;
 }
 
 /**
@@ -118,6 +126,7 @@ export function SeekSlider(props: SeekSliderProps) {
     moving.track.pause();
     moving.carrier.pause();
     motion.current = moving;
+    speed.current = 0;
     written.current = { ...written.current, fraction: undefined };
     return () => {
       motion.current = null;
@@ -130,19 +139,49 @@ export function SeekSlider(props: SeekSliderProps) {
   // more, or its text changed: each write makes the browser lay the input out again, and five
   // writes a second while a track plays would cost more than everything else on the page.
   const written = useRef<{ max?: number; value?: number; valueText?: string; fraction?: number }>({});
-  useLayoutEffect(() => {
-    const last = written.current;
-    const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-    if (fraction !== last.fraction) {
-      const moving = motion.current;
-      if (moving) {
-        moving.track.currentTime = fraction * motionScale;
-        moving.carrier.currentTime = fraction * motionScale;
-      } else {
-        if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
-        if (carrier.current) carrier.current.style.transform = `translateX(${(rightToLeft ? -1 : 1) * fraction * 100}%)`;
+  // While the value runs on its own (a track playing), the animations run at its speed, so the
+  // compositor moves the parts with no frame of the page's; a followed value corrects them only
+  // when they have drifted by more than `driftToleranceMs`.
+  const speed = useRef(0);
+  const moveTo = (fraction: number, nextSpeed: number) => {
+    const moving = motion.current;
+    const top = latest.current.max;
+    if (!moving) {
+      if (fraction === written.current.fraction) return;
+      if (track.current) track.current.style.transform = `translateY(-50%) scaleX(${fraction})`;
+      if (carrier.current) carrier.current.style.transform = `translateX(${(latest.current.rightToLeft ? -1 : 1) * fraction * 100}%)`;
+      written.current = { ...written.current, fraction };
+      return;
+    }
+    const rate = top > 0 ? (nextSpeed * motionScale) / top : 0;
+    const shown = Number(moving.carrier.currentTime ?? 0) / motionScale;
+    const rateChanged = rate !== speed.current;
+    if (rateChanged) {
+      speed.current = rate;
+      for (const part of [moving.track, moving.carrier]) {
+        if (rate > 0) {
+          part.playbackRate = rate;
+          part.play();
+        } else {
+          part.pause();
+        }
       }
     }
+    const drifted = Math.abs(shown - fraction) * top > (rate > 0 ? driftToleranceMs : 0);
+    if (drifted || rateChanged || written.current.fraction === undefined) {
+      moving.track.currentTime = fraction * motionScale;
+      moving.carrier.currentTime = fraction * motionScale;
+    }
+    written.current = { ...written.current, fraction };
+  };
+  const moveToRef = useRef(moveTo);
+  moveToRef.current = moveTo;
+  const fractionOf = (at: number, top: number) => (top > 0 ? Math.min(1, Math.max(0, at / top)) : 0);
+
+  useLayoutEffect(() => {
+    const fraction = fractionOf(value, max);
+    moveToRef.current(fraction, dragging.current === undefined ? followedSpeed.current : 0);
+    const last = written.current;
     const range = input.current;
     const next = { max, value: last.value, valueText: last.valueText, fraction };
     if (range && max !== last.max) {
@@ -159,6 +198,17 @@ export function SeekSlider(props: SeekSliderProps) {
     }
     written.current = next;
   }, [max, value, valueText, rightToLeft]);
+
+  // Between builds the followed values move the drawn parts alone, never during a drag.
+  const follow = props.follow;
+  const followedSpeed = useRef(0);
+  useLayoutEffect(() => {
+    if (!follow) return undefined;
+    return follow((at, runningSpeed) => {
+      followedSpeed.current = runningSpeed;
+      if (dragging.current === undefined) moveToRef.current(fractionOf(at, latest.current.max), runningSpeed);
+    });
+  }, [follow]);
 
   return shell;
 }

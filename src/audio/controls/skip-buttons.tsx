@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { AppIcon, materialIcons } from '../../content/icons';
 import { reportUncaughtError } from '../../core/uncaught';
+import { holdViewsForSound } from '../player/hold-for-sound';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { canSkip, skipButtonBuildWhen, type SkipDirection } from './control-rules';
 
@@ -25,8 +26,13 @@ function SkipButton({ direction, size = 26 }: SkipButtonProps & { direction: Ski
     if (allowed) model.pushTrackDuration();
   }, [model, state, allowed]);
 
+  // The element gets its new source in the tap; the page draws the new track once it sounds.
   const onClick = handler
-    ? () => (direction === 'next' ? handler.skipToNext() : handler.skipToPrevious()).catch(reportUncaughtError)
+    ? () => {
+        const skip = direction === 'next' ? handler.skipToNext() : handler.skipToPrevious();
+        holdViewsForSound(model, handler.player);
+        skip.catch(reportUncaughtError);
+      }
     : undefined;
   return (
     <IconButton aria-label={direction === 'next' ? 'Next track' : 'Previous track'} disabled={!onClick} onClick={onClick}>

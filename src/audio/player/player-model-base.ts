@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, take, type Observable, type Subscription } from 'rxjs';
 import { StateHolder, closedHolderMessage } from '../../core/state-holder';
 import type { TrackTagReader } from '../../platform/tag-reader/port';
 import type { ActivePlaylistModel, ActivePlaylistState } from '../../shell/navigation/active-playlist';
@@ -32,6 +32,21 @@ export const cancel = (sub: Subscription | undefined): undefined => {
   sub?.unsubscribe();
   return undefined;
 };
+
+/** What `whenSoundSettles` reads of a player. */
+export type SoundingPlayer = Pick<PlaylistAudioHandler['player'], 'soundingStream' | 'playbackEventStream'>;
+
+/**
+ * Emits once `player` makes sound, or has no wish to (paused, refused, failed, at the end), or
+ * `stopped()` answers true; completes without a value when the player is gone (its streams
+ * complete on dispose).
+ */
+export function whenSoundSettles(player: SoundingPlayer, stopped: () => boolean = () => false): Observable<unknown> {
+  return combineLatest([player.soundingStream, player.playbackEventStream]).pipe(
+    filter(([sounding, event]) => stopped() || sounding || !event.playing || event.processingState === 'completed'),
+    take(1),
+  );
+}
 
 /**
  * The state as the artwork code reads it (afresh at every step), bound to the handler the work
@@ -73,11 +88,7 @@ class BoundArtworkHost implements ArtworkHost {
    * failed, at the end), or is gone (its streams complete on dispose), or this work was cancelled.
    */
   untilSounding(): Promise<void> {
-    const player = this.bound.player;
-    const done = combineLatest([player.soundingStream, player.playbackEventStream]).pipe(
-      filter(([sounding, event]) => this.cancelled || sounding || !event.playing || event.processingState === 'completed'),
-    );
-    return firstValueFrom(done, { defaultValue: undefined }).then(
+    return firstValueFrom(whenSoundSettles(this.bound.player, () => this.cancelled), { defaultValue: undefined }).then(
       () => undefined,
       () => undefined,
     );

@@ -10,7 +10,7 @@ import { SnackBarScope, type SnackBarMessenger, type SnackBarRequest } from '../
 import { ActivePlayerStatus, TracksStatus, type AudioPlayerState } from '../model';
 import { AudioPlatformsScope, createAudioPlayerModel, type AudioPlayerModel } from '../player';
 import { AnimationController } from '../../core/animation';
-import { playerBuildWhen, playerListenWhen } from './build-conditions';
+import { playerBodyDrawsSame, playerBuildWhen, playerListenWhen } from './build-conditions';
 import { PlayerPageBody } from './player-page-body';
 import { AudioPlayerModelScope, SecondaryPlayerModel, SecondaryPlayerModelScope, usePlayerModel } from './player-scope';
 import { buildPlayerViewConfig } from './player-view-config';
@@ -122,6 +122,6 @@ interface PlayerPageConsumerProps {
 /** The page's own consumer of the player state: hears status changes, rebuilds the body. */
 function PlayerPageConsumer({ pageController, config, listener }: PlayerPageConsumerProps) {
   const model = usePlayerModel();
-  const state = useStateConsumer(model, { listenWhen: playerListenWhen, listener, buildWhen: playerBuildWhen });
+  const state = useStateConsumer(model, { listenWhen: playerListenWhen, listener, buildWhen: playerBuildWhen, drawsSame: playerBodyDrawsSame });
   return <PlayerPageBody state={state} pageController={pageController} config={config} />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerStatus, AudioPlayerState, PlayerError, TracksStatus } from '../model';
-import { nowPlayingTitleBuildWhen, playerBuildWhen, playerListenWhen, trackArtworkBuildWhen, trackListBuildWhen } from './build-conditions';
+import { nowPlayingTitleBuildWhen, playerBodyDrawsSame, playerBuildWhen, trackArtworkDrawsSame, playerListenWhen, trackArtworkBuildWhen, trackListBuildWhen } from './build-conditions';
 import { activeState, loadedState, testItem, testTracks } from './test-states';
 
 const loading = new AudioPlayerState({ tracksStatus: TracksStatus.tracksLoading });
@@ -56,5 +56,22 @@ describe('the page views rebuild only for what they show', () => {
   it('the artwork ignores an unchanged state outside the picture statuses', () => {
     const plain = activeState(0, { status: ActivePlayerStatus.initial });
     expect(trackArtworkBuildWhen(plain, plain.copyWith({ positionUs: 5 }))).toBe(false);
+  });
+});
+
+describe('what the page body and the artwork draw', () => {
+  const base = activeState(0, { status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([1, 2, 3]) });
+  it.each<[string, AudioPlayerState, boolean, boolean]>([
+    // name, next, body draws the same, artwork draws the same
+    ['position only', base.copyWith({ positionUs: 1_000 }), true, true],
+    ['another current item', base.copyWith({ currentItem: testTracks[1], currentIndex: 1 }), true, true],
+    ['same bytes in a new array', base.copyWith({ artwork: new Uint8Array([1, 2, 3]) }), true, false],
+    ['picture status', base.copyWith({ status: ActivePlayerStatus.imageLoading }), true, false],
+    ['isActive', base.copyWith({ isActive: false }), false, false],
+    ['tracks fail', base.copyWith({ tracksStatus: TracksStatus.tracksError, error: new PlayerError('a', 'b') }), false, true],
+    ['a new track list', base.copyWith({ tracks: [...testTracks] }), false, true],
+  ])('%s', (_name, next, body, artwork) => {
+    expect(playerBodyDrawsSame(base, next)).toBe(body);
+    expect(trackArtworkDrawsSame(base, next)).toBe(artwork);
   });
 });

@@ -20,11 +20,25 @@ export function playerBuildWhen(previous: AudioPlayerState, next: AudioPlayerSta
   return previous.tracksStatus !== next.tracksStatus;
 }
 
+/**
+ * Whether the page body would draw the same from both states: it shows only the track-list
+ * status, the tracks, `isActive` and the tracks' error; every view inside follows the state on
+ * its own.
+ */
+export function playerBodyDrawsSame(built: AudioPlayerState, next: AudioPlayerState): boolean {
+  return built.tracksStatus === next.tracksStatus && built.tracks === next.tracks && built.isActive === next.isActive && built.error === next.error;
+}
+
 const artworkStatuses: readonly ActivePlayerStatus[] = [ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageError];
 
 /** The artwork follows the playing item, its picture bytes (identity) and the picture statuses. */
 export function trackArtworkBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {
   return !sameMediaItem(previous.currentItem, next.currentItem) || previous.artwork !== next.artwork || artworkStatuses.includes(next.status);
+}
+
+/** Whether the artwork would draw the same from both states: it shows `isActive`, the status and the bytes. */
+export function trackArtworkDrawsSame(built: AudioPlayerState, next: AudioPlayerState): boolean {
+  return built.isActive === next.isActive && built.status === next.status && built.artwork === next.artwork;
 }
 
 /** The title follows the current and the selected item, the current item's display subtitle and `isActive`. */

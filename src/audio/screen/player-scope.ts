@@ -13,12 +13,15 @@ export function usePlayerModel(): AudioPlayerModel {
   return AudioPlayerModelScope.use();
 }
 
+type PlayerStatePair = (a: AudioPlayerState, b: AudioPlayerState) => boolean;
+
 /**
  * The player state as a view with this build condition sees it: the state it last accepted,
- * re-rendering only when the condition holds for a new one.
+ * re-rendering only when the condition holds for a new one and, given `drawsSame`, only when
+ * the new one draws something else than the state it keeps.
  */
-export function usePlayerState(buildWhen: (previous: AudioPlayerState, next: AudioPlayerState) => boolean): AudioPlayerState {
-  return useStateConsumer(usePlayerModel(), { buildWhen });
+export function usePlayerState(buildWhen: PlayerStatePair, drawsSame?: PlayerStatePair): AudioPlayerState {
+  return useStateConsumer(usePlayerModel(), { buildWhen, drawsSame });
 }
 
 /** The state of the page's second holder: nothing beyond its start. */

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePlayerColors } from '../controls/theme-colors';
 import { ActivePlayerStatus, type AudioPlayerState } from '../model';
-import { trackArtworkBuildWhen } from './build-conditions';
+import { trackArtworkBuildWhen, trackArtworkDrawsSame } from './build-conditions';
 import { usePlayerState } from './player-scope';
 
 /** The margin kept around the artwork: 48 px, less in a small area. */
@@ -22,7 +22,7 @@ export const artworkSideCss = `min(100cqw / 1.3, 100cqw - 2 * ${artworkMarginCss
  * is in the state, nothing otherwise (no picture, or the page is inactive).
  */
 export function TrackArtwork() {
-  const state = usePlayerState(trackArtworkBuildWhen);
+  const state = usePlayerState(trackArtworkBuildWhen, trackArtworkDrawsSame);
   return <TrackArtworkOf isActive={state.isActive} status={state.status} artwork={state.artwork} />;
 }
 
