@@ -139,12 +139,40 @@ function preloadEntryImports(): Plugin {
   };
 }
 
+/**
+ * Marks the app's start-up chunk for eager compilation. V8 otherwise compiles each function on
+ * the main thread the first time it is called, which at start is about half of every long task
+ * after the chunk's evaluation; with the mark the whole chunk is compiled on the thread that
+ * parses it while it downloads. (React's DOM renderer gains nothing from it: its time is the
+ * evaluation of its module wrappers.)
+ */
+function compileStartUpEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-start-up-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own additions to the chunk's head: the mark must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isDynamicEntry && file.facadeModuleId?.endsWith('/src/app/start-up.tsx')) file.code = hint + file.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), preloadEntryImports(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  plugins: [react(), missingAssetsAre404(), launchViewInIndex(mode), preloadEntryImports(), compileStartUpEagerly(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
   resolve: {
     // RxJS's ES2015 build: its default one is ES5 with class helpers, a fifth larger at start.
-    alias: [{ find: /^rxjs$/, replacement: fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url)) }],
+    alias: [
+      { find: /^rxjs$/, replacement: fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url)) },
+      // Component styles are written during the render, not in the commit (see the module).
+      { find: /^@emotion\/use-insertion-effect-with-fallbacks$/, replacement: fileURLToPath(new URL('./src/shell/root/style-insertion.ts', import.meta.url)) },
+    ],
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -87,9 +87,14 @@ export async function main(
 ): Promise<void> {
   provideReportingPlatforms(reporting);
   const appState = new AppState(platforms.preferences);
+  // Building the configuration record builds every compiled-in page; on a slow phone that and
+  // the start that follows are each a few tens of milliseconds, so they run in separate tasks.
   const config = buildAppConfig();
+  await nextTask();
   await startApp({ config, appState, binding, platforms });
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 export async function startApp(values: StartupValues): Promise<void> {
   setDebugPrint(silentDebugPrint);

@@ -107,11 +107,17 @@ export function AppRoot({ config, platforms, deviceLocales = navigator.languages
   useDocumentLocale(locale);
   useDocumentTitle(root.definition.navigator, config);
   useEffect(() => {
+    let preload: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       performance.mark(homeFirstFrameMark);
-      preloadPageViews();
+      // In a task after the frame: adding the pages' preload links costs a slow phone tens of
+      // milliseconds, which would otherwise lengthen the task that draws the frame.
+      preload = setTimeout(preloadPageViews, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(preload);
+    };
   }, []);
 
   return (
