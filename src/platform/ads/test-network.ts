@@ -46,6 +46,13 @@ async function fetchCreative(path: string): Promise<string> {
   return URL.createObjectURL(await response.blob());
 }
 
+/**
+ * Lets a creative go a while after its ad was disposed: a view that is still leaving (the
+ * interstitial fades out after its dismissal) may ask for the picture again, and a revoked URL
+ * then fails to load.
+ */
+const revokeCreative = (url: string) => setTimeout(() => URL.revokeObjectURL(url), 10_000);
+
 let serial = 0;
 
 class TestInterstitialAd implements InterstitialAd {
@@ -79,7 +86,7 @@ class TestInterstitialAd implements InterstitialAd {
   dispose(): void {
     if (this.state === 'showing') return;
     this.state = 'done';
-    URL.revokeObjectURL(this.creativeUrl);
+    revokeCreative(this.creativeUrl);
   }
 
   toString(): string {
@@ -138,7 +145,7 @@ class TestBannerAd implements BannerAd {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (this.creativeUrl) URL.revokeObjectURL(this.creativeUrl);
+    if (this.creativeUrl) revokeCreative(this.creativeUrl);
   }
 
   toString(): string {
