@@ -1,7 +1,7 @@
 // A second build of the app for the reporting journeys: the test build plus usage-ping settings,
 // analytics keys and a crash-report DSN whose ingest host is a server on 127.0.0.1. The main test
 // build keeps none of them, so no other journey pings or reports.
-import { createHmac } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
@@ -18,7 +18,8 @@ export const reportingSettings = {
   pingHost: 'ping.example.test',
   // A port and a path that the app must ignore: it pings the host on the default https port.
   pingBaseUrl: 'https://ping.example.test:8443/base/',
-  appToken: '6f2c9a41-3b7e-4d58-9c1a-2e8f0b7d4c63',
+  // A fresh token each run: a test value, and no literal that reads like a kept secret.
+  appToken: randomUUID(),
   serviceKey: 'c71e04ab',
   analyticsAndroidKey: 'Q7W3E9R1T5Y2U8I4O6P0',
   analyticsIosKey: 'M2N8B4V6C1X9Z3L7K5J0',
