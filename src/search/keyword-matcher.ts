@@ -1,4 +1,5 @@
 import type { default as FuseLibrary, IFuseOptions } from 'fuse.js';
+import { deferredValue } from '../core/deferred-value';
 
 /**
  * The approximate matcher of the page search: bitap scoring from 0 (perfect) to 1, through
@@ -32,30 +33,20 @@ const fuseOptions: IFuseOptions<string> = {
   shouldSort: false,
 };
 
-let Fuse: typeof FuseLibrary | undefined;
-let loading: Promise<void> | undefined;
+// The first frame draws no search, so the library is not fetched with it.
+const library = deferredValue(() => import('fuse.js').then((module) => module.default));
 
 /** Whether the matcher's code is here, so a match can run at once. */
 export function keywordMatcherLoaded(): boolean {
-  return Fuse !== undefined;
+  return library.current() !== undefined;
 }
 
 /**
- * Fetches the matching library: the first frame draws no search, so it is not fetched with it.
- * Matching a non-blank pattern before it has arrived is an error; a failed fetch is tried again
- * at the next call.
+ * Fetches the matching library. Matching a non-blank pattern before it has arrived is an error;
+ * a failed fetch is tried again at the next call.
  */
 export function loadKeywordMatcher(): Promise<void> {
-  loading ??= import('fuse.js').then(
-    (module) => {
-      Fuse = module.default;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return library.load().then(() => undefined);
 }
 
 /** One searchable text: the keywords joined with single spaces, and the keywords themselves. */
@@ -161,6 +152,7 @@ function preparedTexts(texts: readonly KeywordText[]): PreparedTexts {
 }
 
 function fuseScores(pattern: string, texts: PreparedTexts): (number | undefined)[] {
+  const Fuse = library.current();
   if (!Fuse) throw new Error('The keyword matcher is not loaded yet: await loadKeywordMatcher() first');
   const scores: (number | undefined)[] = texts.candidates.map(() => undefined);
   texts.fuse ??= new Fuse(texts.candidates, fuseOptions);

@@ -49,13 +49,7 @@ function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
     case undefined:
       return null;
     case 'failure':
-      return (
-        <Centred>
-          <Typography variant="subtitle2" component="p" role="alert">
-            {searchFailureText}
-          </Typography>
-        </Centred>
-      );
+      return <Message role="alert" text={searchFailureText} />;
     case 'loading':
       return (
         <Centred>
@@ -64,14 +58,23 @@ function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
       );
     case 'empty':
       return (
-        <Centred>
-          <Typography variant="subtitle2" component="p" role="status">
-            {noMatchesText}
-          </Typography>
+        <Message role="status" text={noMatchesText}>
           <SearchWarmUp rowHeight={rowHeight} />
-        </Centred>
+        </Message>
       );
   }
+}
+
+/** A centred line of text in place of the list, announced through `role`. */
+function Message({ role, text, children }: { role: 'alert' | 'status'; text: string; children?: ReactNode }): ReactNode {
+  return (
+    <Centred>
+      <Typography variant="subtitle2" component="p" role={role}>
+        {text}
+      </Typography>
+      {children}
+    </Centred>
+  );
 }
 
 function ResultsArea({ children }: { children: ReactNode }): ReactNode {
