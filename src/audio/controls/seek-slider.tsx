@@ -110,28 +110,53 @@ export function SeekSlider(props: SeekSliderProps) {
   }, [label]);
 
   // The moving parts are held by two paused animations whose time is the position: moving them
-  // changes no attribute and lays nothing out. Where there is no animation API (jsdom), the
-  // transforms are written instead.
+  // changes no attribute and lays nothing out. They step a device pixel at a time rather than
+  // glide: a running linear animation has the compositor draw, and tell the page about, a frame
+  // at every refresh, while a step per pixel draws only when the bar visibly moves (a few times a
+  // second). Where there is no animation API (jsdom), the transforms are written instead.
   const motion = useRef<{ track: Animation; carrier: Animation } | null>(null);
   useLayoutEffect(() => {
     const trackPart = track.current;
     const carrierPart = carrier.current;
+    const railPart = rail.current;
     if (root.current) root.current.dataset.direction = rightToLeft ? 'rtl' : 'ltr';
-    if (!trackPart || !carrierPart || typeof carrierPart.animate !== 'function') return undefined;
-    const hold = { duration: motionScale, fill: 'both', easing: 'linear' } as const;
-    const moving = {
-      track: trackPart.animate([{ transform: 'translateY(-50%) scaleX(0)' }, { transform: 'translateY(-50%) scaleX(1)' }], hold),
-      carrier: carrierPart.animate([{ transform: 'translateX(0%)' }, { transform: `translateX(${rightToLeft ? -100 : 100}%)` }], hold),
+    if (!trackPart || !carrierPart || !railPart || typeof carrierPart.animate !== 'function') return undefined;
+    let steps = 0;
+    const build = () => {
+      const nextSteps = pixelSteps(railPart);
+      if (nextSteps === steps) return;
+      steps = nextSteps;
+      const hold = { duration: motionScale, fill: 'both', easing: `steps(${steps})` } as const;
+      const moving = {
+        track: trackPart.animate([{ transform: 'translateY(-50%) scaleX(0)' }, { transform: 'translateY(-50%) scaleX(1)' }], hold),
+        carrier: carrierPart.animate([{ transform: 'translateX(0%)' }, { transform: `translateX(${rightToLeft ? -100 : 100}%)` }], hold),
+      };
+      const previous = motion.current;
+      motion.current = moving;
+      if (!previous) {
+        moving.track.pause();
+        moving.carrier.pause();
+        speed.current = 0;
+        written.current = { ...written.current, fraction: undefined };
+        return;
+      }
+      // A new width: the same time and speed on the new steps.
+      for (const [part, old] of [[moving.track, previous.track], [moving.carrier, previous.carrier]] as const) {
+        part.currentTime = old.currentTime;
+        if (speed.current > 0) part.playbackRate = speed.current;
+        else part.pause();
+        old.cancel();
+      }
     };
-    moving.track.pause();
-    moving.carrier.pause();
-    motion.current = moving;
-    speed.current = 0;
-    written.current = { ...written.current, fraction: undefined };
+    build();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(build) : undefined;
+    resized?.observe(railPart);
     return () => {
+      resized?.disconnect();
+      const moving = motion.current;
       motion.current = null;
-      moving.track.cancel();
-      moving.carrier.cancel();
+      moving?.track.cancel();
+      moving?.carrier.cancel();
     };
   }, [rightToLeft]);
 
@@ -211,6 +236,12 @@ export function SeekSlider(props: SeekSliderProps) {
   }, [follow]);
 
   return shell;
+}
+
+/** One step per device pixel across the rail (at least one). */
+function pixelSteps(rail: HTMLElement): number {
+  const width = rail.getBoundingClientRect().width * (window.devicePixelRatio || 1);
+  return Math.max(1, Math.round(Number.isFinite(width) ? width : 0));
 }
 
 /** The toolkit slider's look (medium size, primary colour), with the moving parts on transforms. */
