@@ -100,18 +100,31 @@ export function SeekBar({ durationUs, positionUs, onChangeEnd, followPositionUs 
   );
 }
 
-const labelSx = { position: 'absolute', bottom: 0, lineHeight: '16px', pointerEvents: 'none' } as const;
-const labelSides = { elapsed: { ...labelSx, left: 16 }, remaining: { ...labelSx, right: 16 } } as const;
+// Each label is a box of its own for layout: a fixed size (wide enough for "00:00:00") with
+// size and layout containment, so the text changing every second lays out the label alone and
+// not the bar and the page around it. The text keeps the edge it had in a box fitted to it.
+const labelSx = { position: 'absolute', bottom: 0, lineHeight: '16px', height: 16, width: '10ch', contain: 'size layout style', whiteSpace: 'nowrap', pointerEvents: 'none' } as const;
+const labelSides = { elapsed: { ...labelSx, left: 16, textAlign: 'left' }, remaining: { ...labelSx, right: 16, textAlign: 'right' } } as const;
 
-/** One time label; it draws again only when its text changes (once a second while playing). */
+/**
+ * One time label. The toolkit's text box is built once per side and its text written straight
+ * into it when it changes (once a second while playing): building the box again would resolve
+ * its styles again every second.
+ */
 const SeekTimeLabel = memo(function SeekTimeLabel({ side, text }: { side: keyof typeof labelSides; text: string }) {
-  return (
-    <Typography variant="caption" component="span" sx={labelSides[side]} data-seek-label={side}>
-      {text}
-    </Typography>
-  );
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const node = element.firstChild;
+    if (node instanceof Text && node === element.lastChild) {
+      if (node.data !== text) node.data = text;
+    } else {
+      element.textContent = text;
+    }
+  }, [text]);
+  return useMemo(() => <Typography ref={box} variant="caption" component="span" sx={labelSides[side]} data-seek-label={side} />, [side]);
 });
-
 
 /**
  * The seek bar of the page: the state's duration and position on an active page, zero on an

@@ -287,6 +287,9 @@ const sliderSx = (theme: Theme) => {
       alignItems: 'center',
       justifyContent: 'center',
       transform: 'translate(-50%, -50%)',
+      // The range input inside moves its own hidden thumb when its value is written: contained,
+      // that lays out the thumb alone instead of the page.
+      contain: 'size layout style',
       pointerEvents: 'auto',
       transition: theme.transitions.create('box-shadow', { duration: theme.transitions.duration.shortest }),
       '&::before': { position: 'absolute', content: '""', borderRadius: 'inherit', width: '100%', height: '100%', boxShadow: theme.shadows[2] },
