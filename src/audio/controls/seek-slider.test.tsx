@@ -2,20 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { SeekSlider } from './seek-slider';
+import './test-pointer-event';
 
 afterEach(() => vi.restoreAllMocks());
 
-// jsdom has no PointerEvent: a mouse event with a pointer id stands in for it.
-if (typeof globalThis.PointerEvent !== 'function') {
-  class TestPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  globalThis.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
-}
 
 /** A slider over 0 to 200 000 ms whose rail spans x = 100 to 300 on screen. */
 function renderSlider(rightToLeft = false) {

@@ -23,11 +23,13 @@ export interface SeekSliderProps {
   /** The drag ended here, or assistive technology set the value. */
   readonly onChangeCommitted: (value: number) => void;
   /**
-   * Values (whole milliseconds) that move only the drawn parts between builds, for a value that
+   * Values (whole milliseconds) that move the drawn parts between builds, for a value that
    * changes more often than the view rebuilds, each with the speed it runs at on its own (value
-   * per millisecond, 0 when it stands still): called with a writer, answers its unsubscribe.
+   * per millisecond, 0 when it stands still) and, where given, its text: a value with a text is
+   * also written to the range input, as a build would. Called with a writer, answers its
+   * unsubscribe.
    */
-  readonly follow?: ((write: (value: number, speed: number) => void) => () => void) | undefined;
+  readonly follow?: ((write: (value: number, speed: number, valueText?: string) => void) => () => void) | undefined;
 }
 
 /**
@@ -203,35 +205,45 @@ export function SeekSlider(props: SeekSliderProps) {
   moveToRef.current = moveTo;
   const fractionOf = (at: number, top: number) => (top > 0 ? Math.min(1, Math.max(0, at / top)) : 0);
 
-  useLayoutEffect(() => {
-    const fraction = fractionOf(value, max);
-    moveToRef.current(fraction, dragging.current === undefined ? followedSpeed.current : 0);
+  // The range input's value, range and text, by the rule above.
+  const announce = (at: number, top: number, text: string) => {
     const last = written.current;
     const range = input.current;
-    const next = { max, value: last.value, valueText: last.valueText, fraction };
-    if (range && max !== last.max) {
-      range.max = String(max);
-      range.setAttribute('aria-valuemax', String(max));
+    const next = { ...last, max: top };
+    if (range && top !== last.max) {
+      range.max = String(top);
+      range.setAttribute('aria-valuemax', String(top));
     }
-    const jumped = last.value === undefined || Math.abs(value - last.value) >= announceStepMs || dragging.current !== undefined;
-    if (range && (jumped || valueText !== last.valueText || max !== last.max) && value !== last.value) {
-      range.value = String(value);
-      range.setAttribute('aria-valuenow', String(value));
-      range.setAttribute('aria-valuetext', valueText);
-      next.value = value;
-      next.valueText = valueText;
+    const jumped = last.value === undefined || Math.abs(at - last.value) >= announceStepMs || dragging.current !== undefined;
+    if (range && (jumped || text !== last.valueText || top !== last.max) && at !== last.value) {
+      range.value = String(at);
+      range.setAttribute('aria-valuenow', String(at));
+      range.setAttribute('aria-valuetext', text);
+      next.value = at;
+      next.valueText = text;
     }
     written.current = next;
+  };
+  const announceRef = useRef(announce);
+  announceRef.current = announce;
+
+  useLayoutEffect(() => {
+    moveToRef.current(fractionOf(value, max), dragging.current === undefined ? followedSpeed.current : 0);
+    announceRef.current(value, max, valueText);
   }, [max, value, valueText, rightToLeft]);
 
-  // Between builds the followed values move the drawn parts alone, never during a drag.
+  // Between builds the followed values move the drawn parts (and, with a text, the range input),
+  // never during a drag.
   const follow = props.follow;
   const followedSpeed = useRef(0);
   useLayoutEffect(() => {
     if (!follow) return undefined;
-    return follow((at, runningSpeed) => {
+    return follow((at, runningSpeed, text) => {
       followedSpeed.current = runningSpeed;
-      if (dragging.current === undefined) moveToRef.current(fractionOf(at, latest.current.max), runningSpeed);
+      if (dragging.current !== undefined) return;
+      const top = latest.current.max;
+      moveToRef.current(fractionOf(at, top), runningSpeed);
+      if (text !== undefined) announceRef.current(Math.min(Math.max(0, at), top), top, text);
     });
   }, [follow]);
 
