@@ -51,8 +51,8 @@ function setLabelText(box: HTMLElement | null, text: string): void {
  * Page Down by a tenth.
  *
  * Followed positions move the slider, rewrite the labels and, when the elapsed label turns,
- * the slider's value, all without a build: a build costs more than the page's whole second of
- * playback otherwise.
+ * the slider's value, all without a build: a playing track would otherwise rebuild the bar
+ * every second.
  */
 export function SeekBar({ durationUs, positionUs, onChangeEnd, followPositionUs }: SeekBarProps) {
   const drag = useRef<{ value: number | undefined; dragging: boolean }>({ value: undefined, dragging: false });
