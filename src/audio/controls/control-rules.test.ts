@@ -103,9 +103,8 @@ describe('the seek section between its builds', () => {
   const playing = activeState(0, { durationUs: 180_500_000, positionUs: 10_000_000, playing: true, processingState: 'ready', speed: 1.5 });
   it.each<[string, AudioPlayerState, boolean]>([
     ['a position within the same second of both labels', playing.copyWith({ positionUs: 10_400_000 }), true],
-    ['the elapsed label turns', playing.copyWith({ positionUs: 11_000_000 }), false],
-    // 10.6 s of 180.5 s leaves 169.9 s: the same elapsed label, another remaining one.
-    ['only the remaining label turns', playing.copyWith({ positionUs: 10_600_000 }), false],
+    ['the elapsed label turns', playing.copyWith({ positionUs: 11_000_000 }), true],
+    ['another duration', playing.copyWith({ durationUs: 200_000_000 }), false],
     ['another item at the same time', playing.copyWith({ currentItem: testTracks[1] }), false],
     ['the page turns inactive', playing.copyWith({ isActive: false }), false],
     ['speed and playing only', playing.copyWith({ speed: 1, playing: false }), true],

@@ -1,5 +1,4 @@
 import { sameMediaItem, type AudioPlayerState } from '../model';
-import { timeLabel } from './time-label';
 
 /*
  * What the player controls show and allow, as pure functions of the player state, and when each
@@ -25,19 +24,11 @@ export function seekSectionBuildWhen(previous: AudioPlayerState, next: AudioPlay
 }
 
 /**
- * Whether the seek section would draw the same from both states but for the slider's place: the
- * same item, `isActive`, duration and both time labels. Positions in between move the slider alone.
+ * Whether the seek section would draw the same from both states but for the position: the same
+ * item, `isActive` and duration. Positions move the slider and the time labels without a build.
  */
 export function seekSectionDrawsSame(built: AudioPlayerState, next: AudioPlayerState): boolean {
-  const a = seekSectionTimes(built);
-  const b = seekSectionTimes(next);
-  return (
-    sameMediaItem(built.currentItem, next.currentItem) &&
-    built.isActive === next.isActive &&
-    a.durationUs === b.durationUs &&
-    timeLabel(a.positionUs) === timeLabel(b.positionUs) &&
-    timeLabel(a.durationUs - a.positionUs) === timeLabel(b.durationUs - b.positionUs)
-  );
+  return sameMediaItem(built.currentItem, next.currentItem) && built.isActive === next.isActive && seekSectionTimes(built).durationUs === seekSectionTimes(next).durationUs;
 }
 
 export function loopModeBuildWhen(previous: AudioPlayerState, next: AudioPlayerState): boolean {

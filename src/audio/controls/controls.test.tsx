@@ -8,6 +8,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { PlaybackSpeedMenu } from './playback-speed-menu';
 import { PlayerControlsRow } from './player-controls-row';
 import { PlayerSeekSection, SeekBar } from './seek-bar';
+import './test-pointer-event';
 
 afterEach(cleanup);
 
@@ -209,5 +210,67 @@ describe('SeekBar', () => {
     expect(slider.getAttribute('aria-valuemax')).toBe('3805000');
     fireEvent.keyDown(slider, { key: 'End' });
     expect(released).toEqual([3_805_000_000]);
+  });
+});
+
+describe('the seek section while a track plays', () => {
+  const pointer = (type: 'pointerDown' | 'pointerUp', element: Element, clientX: number) =>
+    fireEvent[type](element, { pointerId: 1, button: 0, clientX } as PointerEventInit);
+
+  function renderSection() {
+    const model = new RecordingPlayerModel(activeState(0, { durationUs: 48_000_000, positionUs: 9_000_000, playing: true }));
+    render(
+      <WithPlayer model={model}>
+        <PlayerSeekSection />
+      </WithPlayer>,
+    );
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const root = slider.closest('.MuiSlider-root') as HTMLElement;
+    const rail = root.querySelector('.MuiSlider-rail') as HTMLElement;
+    // The rail spans x = 0 to 480: 10 px a second.
+    rail.getBoundingClientRect = () => ({ left: 0, width: 480, top: 0, height: 4, right: 480, bottom: 4, x: 0, y: 0, toJSON: () => ({}) });
+    const at = async (positionUs: number) => {
+      model.publish(model.state.copyWith({ positionUs }));
+      await flush();
+    };
+    const labels = () => [...document.querySelectorAll('[data-seek-label]')].map((label) => label.textContent);
+    const thumbAt = () => (slider.closest('.MuiSlider-thumb')!.parentElement as HTMLElement).style.transform;
+    return { model, slider, root, at, labels, thumbAt };
+  }
+
+  it('moves the labels, the slider and its value with the position', async () => {
+    const { slider, at, labels, thumbAt } = renderSection();
+    expect(labels()).toEqual(['00:09', '00:39']);
+    await at(12_400_000);
+    expect(labels()).toEqual(['00:12', '00:35']);
+    expect(thumbAt()).toBe(`translateX(${(12_400 / 48_000) * 100}%)`);
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual(['12400', '00:12']);
+  });
+
+  it('seeks from the position it follows, not from the one it was built with', async () => {
+    const { model, slider, at } = renderSection();
+    await at(20_000_000);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(model.calls.filter(([name]) => name === 'seek')).toEqual([['seek', 25_000_000]]);
+  });
+
+  it('holds a drag against the position, and the released value until the labels turn', async () => {
+    const { model, root, at, labels, thumbAt } = renderSection();
+    pointer('pointerDown', root, 300);
+    await at(10_000_000);
+    // The labels keep the played position; the thumb stays under the finger.
+    expect(labels()).toEqual(['00:10', '00:38']);
+    expect(thumbAt()).toBe('translateX(62.5%)');
+    pointer('pointerUp', root, 300);
+    expect(model.calls.filter(([name]) => name === 'seek')).toEqual([['seek', 30_000_000]]);
+    // The seek has not landed yet: the old position in the same second leaves the thumb alone,
+    // the first one that turns the labels is held once more, then positions move it again.
+    await at(10_200_000);
+    expect(thumbAt()).toBe('translateX(62.5%)');
+    await at(30_000_000);
+    expect(labels()).toEqual(['00:30', '00:18']);
+    expect(thumbAt()).toBe('translateX(62.5%)');
+    await at(30_200_000);
+    expect(thumbAt()).toBe(`translateX(${(30_200 / 48_000) * 100}%)`);
   });
 });

@@ -2,20 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { SeekSlider } from './seek-slider';
+import './test-pointer-event';
 
 afterEach(() => vi.restoreAllMocks());
 
-// jsdom has no PointerEvent: a mouse event with a pointer id stands in for it.
-if (typeof globalThis.PointerEvent !== 'function') {
-  class TestPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  globalThis.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
-}
 
 /** A slider over 0 to 200 000 ms whose rail spans x = 100 to 300 on screen. */
 function renderSlider(rightToLeft = false) {
@@ -125,6 +115,67 @@ describe('SeekSlider following values between builds', () => {
       write(111_000, 0);
       expect([carrier.currentTime, carrier.running]).toEqual([555, false]);
     } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+  it('steps the animations a device pixel at a time, and keeps their time and speed when the rail is resized', () => {
+    type Made = { options: KeyframeAnimationOptions; currentTime: number; playbackRate: number; running: boolean; cancelled: boolean };
+    const made: Made[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: (_keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+        const animation: Made & { play(): void; pause(): void; cancel(): void } = {
+          options,
+          currentTime: 0,
+          playbackRate: 1,
+          running: true,
+          cancelled: false,
+          play: () => (animation.running = true),
+          pause: () => (animation.running = false),
+          cancel: () => (animation.cancelled = true),
+        };
+        made.push(animation);
+        return animation;
+      },
+    });
+    let railWidth = 200;
+    const railBox = () => ({ left: 0, width: railWidth, top: 0, height: 4, right: railWidth, bottom: 4, x: 0, y: 0, toJSON: () => ({}) });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(railBox);
+    const resized: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 2);
+    const resize = (width: number) => {
+      railWidth = width;
+      resized.forEach((callback) => callback([], {} as ResizeObserver));
+    };
+    try {
+      const { write, root } = renderFollowing();
+      vi.spyOn(root.querySelector('.MuiSlider-rail') as HTMLElement, 'getBoundingClientRect').mockImplementation(railBox);
+      expect(made.map((animation) => animation.options.easing)).toEqual(['steps(400)', 'steps(400)']);
+      write(100_000, 1);
+      made[1]!.currentTime = 510;
+      resize(200);
+      expect(made).toHaveLength(2);
+
+      resize(300);
+      expect(made).toHaveLength(4);
+      expect(made.slice(0, 2).map((animation) => animation.cancelled)).toEqual([true, true]);
+      const carrier = made[3]!;
+      expect([carrier.options.easing, carrier.currentTime, carrier.playbackRate, carrier.running]).toEqual(['steps(600)', 510, 0.005, true]);
+      // Later positions drive the new animations.
+      write(110_000, 0);
+      expect([carrier.currentTime, carrier.running]).toEqual([550, false]);
+    } finally {
+      vi.unstubAllGlobals();
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }
   });

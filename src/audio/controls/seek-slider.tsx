@@ -23,11 +23,13 @@ export interface SeekSliderProps {
   /** The drag ended here, or assistive technology set the value. */
   readonly onChangeCommitted: (value: number) => void;
   /**
-   * Values (whole milliseconds) that move only the drawn parts between builds, for a value that
+   * Values (whole milliseconds) that move the drawn parts between builds, for a value that
    * changes more often than the view rebuilds, each with the speed it runs at on its own (value
-   * per millisecond, 0 when it stands still): called with a writer, answers its unsubscribe.
+   * per millisecond, 0 when it stands still) and, where given, its text: a value with a text is
+   * also written to the range input, as a build would. Called with a writer, answers its
+   * unsubscribe.
    */
-  readonly follow?: ((write: (value: number, speed: number) => void) => () => void) | undefined;
+  readonly follow?: ((write: (value: number, speed: number, valueText?: string) => void) => () => void) | undefined;
 }
 
 /**
@@ -110,28 +112,53 @@ export function SeekSlider(props: SeekSliderProps) {
   }, [label]);
 
   // The moving parts are held by two paused animations whose time is the position: moving them
-  // changes no attribute and lays nothing out. Where there is no animation API (jsdom), the
-  // transforms are written instead.
+  // changes no attribute and lays nothing out. They step a device pixel at a time rather than
+  // glide: a running linear animation has the compositor draw, and tell the page about, a frame
+  // at every refresh, while a step per pixel draws only when the bar visibly moves (a few times a
+  // second). Where there is no animation API (jsdom), the transforms are written instead.
   const motion = useRef<{ track: Animation; carrier: Animation } | null>(null);
   useLayoutEffect(() => {
     const trackPart = track.current;
     const carrierPart = carrier.current;
+    const railPart = rail.current;
     if (root.current) root.current.dataset.direction = rightToLeft ? 'rtl' : 'ltr';
-    if (!trackPart || !carrierPart || typeof carrierPart.animate !== 'function') return undefined;
-    const hold = { duration: motionScale, fill: 'both', easing: 'linear' } as const;
-    const moving = {
-      track: trackPart.animate([{ transform: 'translateY(-50%) scaleX(0)' }, { transform: 'translateY(-50%) scaleX(1)' }], hold),
-      carrier: carrierPart.animate([{ transform: 'translateX(0%)' }, { transform: `translateX(${rightToLeft ? -100 : 100}%)` }], hold),
+    if (!trackPart || !carrierPart || !railPart || typeof carrierPart.animate !== 'function') return undefined;
+    let steps = 0;
+    const build = () => {
+      const nextSteps = pixelSteps(railPart);
+      if (nextSteps === steps) return;
+      steps = nextSteps;
+      const hold = { duration: motionScale, fill: 'both', easing: `steps(${steps})` } as const;
+      const moving = {
+        track: trackPart.animate([{ transform: 'translateY(-50%) scaleX(0)' }, { transform: 'translateY(-50%) scaleX(1)' }], hold),
+        carrier: carrierPart.animate([{ transform: 'translateX(0%)' }, { transform: `translateX(${rightToLeft ? -100 : 100}%)` }], hold),
+      };
+      const previous = motion.current;
+      motion.current = moving;
+      if (!previous) {
+        moving.track.pause();
+        moving.carrier.pause();
+        speed.current = 0;
+        written.current = { ...written.current, fraction: undefined };
+        return;
+      }
+      // A new width: the same time and speed on the new steps.
+      for (const [part, old] of [[moving.track, previous.track], [moving.carrier, previous.carrier]] as const) {
+        part.currentTime = old.currentTime;
+        if (speed.current > 0) part.playbackRate = speed.current;
+        else part.pause();
+        old.cancel();
+      }
     };
-    moving.track.pause();
-    moving.carrier.pause();
-    motion.current = moving;
-    speed.current = 0;
-    written.current = { ...written.current, fraction: undefined };
+    build();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(build) : undefined;
+    resized?.observe(railPart);
     return () => {
+      resized?.disconnect();
+      const moving = motion.current;
       motion.current = null;
-      moving.track.cancel();
-      moving.carrier.cancel();
+      moving?.track.cancel();
+      moving?.carrier.cancel();
     };
   }, [rightToLeft]);
 
@@ -178,39 +205,55 @@ export function SeekSlider(props: SeekSliderProps) {
   moveToRef.current = moveTo;
   const fractionOf = (at: number, top: number) => (top > 0 ? Math.min(1, Math.max(0, at / top)) : 0);
 
-  useLayoutEffect(() => {
-    const fraction = fractionOf(value, max);
-    moveToRef.current(fraction, dragging.current === undefined ? followedSpeed.current : 0);
+  // The range input's value, range and text, by the rule above.
+  const announce = (at: number, top: number, text: string) => {
     const last = written.current;
     const range = input.current;
-    const next = { max, value: last.value, valueText: last.valueText, fraction };
-    if (range && max !== last.max) {
-      range.max = String(max);
-      range.setAttribute('aria-valuemax', String(max));
+    const next = { ...last, max: top };
+    if (range && top !== last.max) {
+      range.max = String(top);
+      range.setAttribute('aria-valuemax', String(top));
     }
-    const jumped = last.value === undefined || Math.abs(value - last.value) >= announceStepMs || dragging.current !== undefined;
-    if (range && (jumped || valueText !== last.valueText || max !== last.max) && value !== last.value) {
-      range.value = String(value);
-      range.setAttribute('aria-valuenow', String(value));
-      range.setAttribute('aria-valuetext', valueText);
-      next.value = value;
-      next.valueText = valueText;
+    const jumped = last.value === undefined || Math.abs(at - last.value) >= announceStepMs || dragging.current !== undefined;
+    if (range && (jumped || text !== last.valueText || top !== last.max) && at !== last.value) {
+      range.value = String(at);
+      range.setAttribute('aria-valuenow', String(at));
+      range.setAttribute('aria-valuetext', text);
+      next.value = at;
+      next.valueText = text;
     }
     written.current = next;
+  };
+  const announceRef = useRef(announce);
+  announceRef.current = announce;
+
+  useLayoutEffect(() => {
+    moveToRef.current(fractionOf(value, max), dragging.current === undefined ? followedSpeed.current : 0);
+    announceRef.current(value, max, valueText);
   }, [max, value, valueText, rightToLeft]);
 
-  // Between builds the followed values move the drawn parts alone, never during a drag.
+  // Between builds the followed values move the drawn parts (and, with a text, the range input),
+  // never during a drag.
   const follow = props.follow;
   const followedSpeed = useRef(0);
   useLayoutEffect(() => {
     if (!follow) return undefined;
-    return follow((at, runningSpeed) => {
+    return follow((at, runningSpeed, text) => {
       followedSpeed.current = runningSpeed;
-      if (dragging.current === undefined) moveToRef.current(fractionOf(at, latest.current.max), runningSpeed);
+      if (dragging.current !== undefined) return;
+      const top = latest.current.max;
+      moveToRef.current(fractionOf(at, top), runningSpeed);
+      if (text !== undefined) announceRef.current(Math.min(Math.max(0, at), top), top, text);
     });
   }, [follow]);
 
   return shell;
+}
+
+/** One step per device pixel across the rail (at least one). */
+function pixelSteps(rail: HTMLElement): number {
+  const width = rail.getBoundingClientRect().width * (window.devicePixelRatio || 1);
+  return Math.max(1, Math.round(Number.isFinite(width) ? width : 0));
 }
 
 /** The toolkit slider's look (medium size, primary colour), with the moving parts on transforms. */
@@ -256,6 +299,9 @@ const sliderSx = (theme: Theme) => {
       alignItems: 'center',
       justifyContent: 'center',
       transform: 'translate(-50%, -50%)',
+      // The range input inside moves its own hidden thumb when its value is written: contained,
+      // that lays out the thumb alone instead of the page.
+      contain: 'size layout style',
       pointerEvents: 'auto',
       transition: theme.transitions.create('box-shadow', { duration: theme.transitions.duration.shortest }),
       '&::before': { position: 'absolute', content: '""', borderRadius: 'inherit', width: '100%', height: '100%', boxShadow: theme.shadows[2] },
