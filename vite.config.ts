@@ -143,8 +143,9 @@ function preloadEntryImports(): Plugin {
  * Marks the app's start-up chunk for eager compilation. V8 otherwise compiles each function on
  * the main thread the first time it is called, which at start is about half of every long task
  * after the chunk's evaluation; with the mark the whole chunk is compiled on the thread that
- * parses it while it downloads. (React's DOM renderer gains nothing from it: its time is the
- * evaluation of its module wrappers.)
+ * parses it while it downloads. (React's DOM renderer is left out: with a debugging client
+ * attached, most of its evaluation is re-reading its module body for the source positions of the
+ * stacks its Error objects record, and eager compilation makes that re-reading slower.)
  */
 function compileStartUpEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';

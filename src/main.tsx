@@ -11,7 +11,8 @@ import { reportUncaughtError } from './core/uncaught';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function start(): Promise<void> {
-  await import('react-dom/client');
+  // The renderer through a small module of its own (see there), not from the shared file's top.
+  await import('./app/start-up-renderer');
   await nextTask();
   const { ensureBinding, main } = await import('./app/start-up');
   await nextTask();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterFirstFrame } from '../reporting/after-first-frame';
 import { reportUncaughtError } from './uncaught';
 
@@ -41,7 +41,9 @@ export function useDeferredValue<T>(deferred: DeferredValue<T>): T | undefined {
       deferred
         .load()
         .then((next) => {
-          if (live) setValue({ value: next });
+          // As a transition, so that drawing what arrived (often several views at once, soon
+          // after start) yields to the browser instead of holding the main thread in one task.
+          if (live) startTransition(() => setValue({ value: next }));
         })
         .catch(reportUncaughtError);
     });
