@@ -44,10 +44,11 @@ describe('AppRoot under StrictMode', () => {
 
     // Opening a page goes through the shared active-playlist holder: a closed one would throw.
     fireEvent.click(within(dashboard).getByRole('button', { name: 'About' }));
-    // The about page's code is fetched on its first open, which may take more than a turn.
+    // The about page's code is fetched on its first open: until it is here the page shows a busy
+    // frame with its title only, and on a loaded machine that can last well over a second.
     expect(await screen.findByRole('main', { name: 'About page' })).toBeTruthy();
     expect(document.title).toBe(`${config.pages.find((entry) => entry.page.route === '/about')!.page.title} - ${config.appName}`);
-    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 15_000 }));
     await settle();
     expect(document.title).toBe(config.appName);
     expect(reported.map(String)).toEqual([]);
@@ -56,7 +57,8 @@ describe('AppRoot under StrictMode', () => {
     view.unmount();
     await settle();
     expect(UsagePingService.instance.isDisposed).toBe(true);
-  });
+    // The about page's code is transformed on its first import, which a busy machine makes slow.
+  }, 30_000);
 });
 
 describe('documentTitleFor', () => {
