@@ -66,9 +66,9 @@ export interface PressRipple {
  * toolkit's button mounts and renders its ripple inside the pointer-down handler, with a forced
  * layout, before the browser dispatches the rest of the tap; a play or skip press starts its
  * sound in the tap's click, and a render after it would stand between the fetch and the first
- * sound. Here a press adds two spans to the layer and a release marks them leaving: the same
- * circle, timing and touch delay as the toolkit's ripple, with no render. The button keeps the
- * toolkit's focus ripple for the keyboard.
+ * sound. Here a press adds two spans to the layer (in the next frame) and a release marks them
+ * leaving: the same circle, timing and touch delay as the toolkit's ripple, with no render.
+ * The button keeps the toolkit's focus ripple for the keyboard.
  */
 export function usePressRipple(): PressRipple {
   const layerRef = useRef<HTMLSpanElement>(null);
@@ -80,7 +80,10 @@ export function usePressRipple(): PressRipple {
 function createPressRipple(layer: () => HTMLElement | null) {
   /** Ripples shown and not yet released, oldest first. */
   const held: HTMLElement[] = [];
+  /** Ripples made by a press and not yet on the page: they join it in the next frame. */
+  const unattached: HTMLElement[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let frame: number | undefined;
   let touchStartTimer: ReturnType<typeof setTimeout> | undefined;
   /** A touch's own emulated mouse events follow it: they start nothing. */
   let ignoreMouseDown = false;
@@ -91,6 +94,22 @@ function createPressRipple(layer: () => HTMLElement | null) {
       run();
     }, ms);
     timers.add(timer);
+  };
+  const removeLater = (circle: HTMLElement) => later(pressRippleMs, () => circle.remove());
+
+  // The circle joins the layer at the start of the frame that first draws it: the same frame
+  // as when added in the handler, but its style and layout run in that frame, after the tap.
+  const attachInNextFrame = (circle: HTMLElement) => {
+    unattached.push(circle);
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      const parent = layer();
+      for (const each of unattached.splice(0)) {
+        if (!parent) continue;
+        parent.appendChild(each);
+        if (each.dataset.ripple === 'leaving') removeLater(each);
+      }
+    });
   };
 
   const show = () => {
@@ -105,8 +124,8 @@ function createPressRipple(layer: () => HTMLElement | null) {
     circle.dataset.ripple = 'held';
     circle.style.cssText = `width:${size}px;height:${size}px;top:${Math.round(height / 2) - size / 2}px;left:${Math.round(width / 2) - size / 2}px`;
     circle.appendChild(document.createElement('span'));
-    parent.appendChild(circle);
     held.push(circle);
+    attachInNextFrame(circle);
   };
 
   const release = () => {
@@ -117,7 +136,7 @@ function createPressRipple(layer: () => HTMLElement | null) {
     const circle = held.shift();
     if (!circle) return;
     circle.dataset.ripple = 'leaving';
-    later(pressRippleMs, () => circle.remove());
+    if (circle.isConnected) removeLater(circle);
   };
 
   const handlers: PressRippleHandlers = {
@@ -157,6 +176,9 @@ function createPressRipple(layer: () => HTMLElement | null) {
   const dispose = () => {
     if (touchStartTimer !== undefined) clearTimeout(touchStartTimer);
     touchStartTimer = undefined;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+    unattached.length = 0;
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     held.length = 0;
