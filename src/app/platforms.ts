@@ -74,6 +74,7 @@ export function createAudioPlatforms(): AudioPlatforms {
       return output.whenTapStartSettles(tapStartCapMs);
     },
     dropTapStart: () => output.dropStartedInTap(),
+    cueTapStart: (startUri) => output.cue(resolveSourceUrl(startUri, document.baseURI)),
     tagReader: new WebTrackTagReader(),
     tempFiles,
     loadAsset: fetchAssetLoader(),

@@ -8,6 +8,7 @@ import type { AudioPlayerState } from '../model';
 import { AnimationController, useAnimationValue } from '../../core/animation';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { playPauseBuildWhen, playPauseRingValue, showsPause } from './control-rules';
+import { usePressRipple } from './press-ripple';
 
 /** How long the symbol takes to turn from play into pause and back. */
 export const playPauseIconMs = 200;
@@ -60,6 +61,7 @@ const ringSize = 50;
 export function PlayPauseButton({ iconController, onPressed, size = 30, state }: PlayPauseButtonProps) {
   const ring = playPauseRingValue(state);
   const pausing = showsPause(state);
+  const ripple = usePressRipple();
   return (
     <Box sx={{ position: 'relative', width: ringSize, height: ringSize, flexShrink: 0 }}>
       <CircularProgress
@@ -74,9 +76,12 @@ export function PlayPauseButton({ iconController, onPressed, size = 30, state }:
       <IconButton
         aria-label={pausing ? 'Pause' : 'Play'}
         onClick={onPressed}
+        disableTouchRipple
+        {...ripple.handlers}
         sx={{ position: 'absolute', inset: 0, width: ringSize, height: ringSize, color: 'text.primary' }}
       >
         <AnimatedPlayPause controller={iconController} size={size} />
+        {ripple.layer}
       </IconButton>
     </Box>
   );

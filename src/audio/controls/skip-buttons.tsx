@@ -5,6 +5,7 @@ import { reportUncaughtError } from '../../core/uncaught';
 import { holdViewsForSound } from '../player/hold-for-sound';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { canSkip, skipButtonBuildWhen, type SkipDirection } from './control-rules';
+import { usePressRipple } from './press-ripple';
 
 export interface SkipButtonProps {
   /** Icon size in logical pixels. */
@@ -21,6 +22,7 @@ function SkipButton({ direction, size = 26 }: SkipButtonProps & { direction: Ski
   const state = usePlayerState(skipButtonBuildWhen);
   const allowed = canSkip(state, direction);
   const handler = allowed ? model.handlerHolder?.handler : undefined;
+  const ripple = usePressRipple();
 
   useEffect(() => {
     if (allowed) model.pushTrackDuration();
@@ -35,8 +37,9 @@ function SkipButton({ direction, size = 26 }: SkipButtonProps & { direction: Ski
       }
     : undefined;
   return (
-    <IconButton aria-label={direction === 'next' ? 'Next track' : 'Previous track'} disabled={!onClick} onClick={onClick}>
+    <IconButton aria-label={direction === 'next' ? 'Next track' : 'Previous track'} disabled={!onClick} onClick={onClick} disableTouchRipple {...ripple.handlers}>
       <AppIcon icon={direction === 'next' ? materialIcons.skipNext : materialIcons.skipPrevious} size={size} />
+      {ripple.layer}
     </IconButton>
   );
 }

@@ -26,6 +26,12 @@ export interface AudioPlatforms {
   readonly unlockAudio: (startUri?: string) => Promise<void> | void;
   /** A start that `unlockAudio` began with a URI will not come (the service did not start): silence it. */
   readonly dropTapStart?: () => void;
+  /**
+   * The URI of the item the next tap on play would start, told while the page waits for that
+   * tap: an idle output may choose it as its source without fetching anything, so the tap's
+   * start fetches at once. Ignored while the output plays or holds another playlist.
+   */
+  readonly cueTapStart?: (startUri: string) => void;
   readonly tagReader: TrackTagReader;
   readonly tempFiles: TempFiles;
   /** The app's asset bundle (the tracks and the default picture). */

@@ -33,6 +33,7 @@ class SelectionKeepingTarget implements PlayerStatePublisher {
 
   publish(next: AudioPlayerState): void {
     this.emitState(withConsistentSelection(this.model.state, next));
+    this.model.cueStart();
   }
 }
 
@@ -65,6 +66,24 @@ export abstract class AudioPlayerModel extends PlayerModelBase {
     const item = this.state.tracks[index];
     if (!Number.isInteger(index) || item === undefined) throw new RangeError(`Track index ${index} is outside the ${this.state.tracks.length} tracks`);
     this.publish({ selectedItem: item, selectedIndex: index });
+    this.cueStart();
+  }
+
+  /**
+   * Tells the output which item a press of play would start now, while the page is inactive and
+   * no start is under way, so that the press starts fetching it at once. Nothing is fetched
+   * before the press.
+   */
+  cueStart(): void {
+    const state = this.state;
+    if (this.isClosed || state.isActive || this.isStarting || this.ownHandler) return;
+    const track = state.tracks[startIndexOf(state.selectedIndex, state.tracks)];
+    if (!track) return;
+    try {
+      this.platforms.cueTapStart?.(track.id);
+    } catch {
+      // An item the output cannot take (its URI does not parse): the press reports it.
+    }
   }
 
   // ---- playback start ----

@@ -101,6 +101,8 @@ export class AudioRig {
   unlocks = 0;
   /** The item each unlock started at once (undefined: an unlock only). */
   readonly tapStarts: (string | undefined)[] = [];
+  /** Every item a page cued for its next tap, in order. */
+  readonly cues: string[] = [];
   /** Set before a start to script the next player (durations, failing loads). */
   onEngine: (engine: LoggedEngine) => void = () => undefined;
   /** 'manual': a player's loads end only when the test calls its `finishLoad`. */
@@ -132,6 +134,9 @@ export class AudioRig {
       },
       dropTapStart: () => {
         this.timeline.push('drop tap start');
+      },
+      cueTapStart: (startUri) => {
+        this.cues.push(startUri);
       },
       tagReader: this.tagReader,
       tempFiles: this.tempFiles,

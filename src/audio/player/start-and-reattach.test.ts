@@ -103,6 +103,27 @@ describe('the tap that starts a playlist', () => {
     expect(rig.tapStarts).toEqual(['asset:///downloaded_assets/audioplayer_a/file_2.mp3', undefined]);
   });
 
+  it('is cued while the page waits for it: the first track once loaded, then each selection; nothing once the page plays', async () => {
+    const file = (index: number) => `asset:///downloaded_assets/audioplayer_a/file_${index}.mp3`;
+    const model = rig.model(routeA, 4);
+    await settle();
+    expect(rig.cues).toEqual([file(0)]);
+    await model.selectTrack(2);
+    expect(rig.cues.at(-1)).toBe(file(2));
+    const cuedBeforePress = rig.cues.length;
+    await model.onPlayPressed();
+    await settle();
+    await model.selectTrack(1);
+    model.pause();
+    await settle();
+    expect(rig.cues).toHaveLength(cuedBeforePress);
+    // A page opened again on its running playlist attaches to it and cues nothing.
+    model.close();
+    rig.model(routeA, 4);
+    await settle();
+    expect(rig.cues).toHaveLength(cuedBeforePress);
+  });
+
   it('silences that start when the audio service does not start', async () => {
     const model = rig.model(routeA, 2);
     await settle();

@@ -21,6 +21,8 @@ export class SharedAudioElement {
   private startedInTap: string | null = null;
   /** The source the element last started playing, until it paused, stalled, ended or failed. */
   private soundingSrc: string | null = null;
+  /** The URL `cue` gave the idle element, until a tap or a player uses the element. */
+  private cued: string | null = null;
 
   constructor(readonly element: AudioElementLike) {
     // Whether the element makes sound, kept here because a player may take over an element that
@@ -47,6 +49,7 @@ export class SharedAudioElement {
 
   /** Makes `holder` the element's player; the previous one is told first. */
   claim(holder: ElementHolder): void {
+    this.cued = null;
     const previous = this.holder;
     if (previous === holder) return;
     this.holder = holder;
@@ -63,6 +66,23 @@ export class SharedAudioElement {
   }
 
   /**
+   * Gives the idle element the URL that a tap on play would start next, with preload "none":
+   * nothing is fetched, but the element has chosen its source, so the tap's play() starts the
+   * fetch itself, as an element declared with that source does. A source set inside the tap is
+   * fetched only from a task after it, once Chromium's load timer fires, and whatever the tap
+   * left to draw runs first. Does nothing while a player holds the element, a tap's start is
+   * pending or the element plays.
+   */
+  cue(url: string): void {
+    const element = this.element;
+    if (this.holder !== null || this.startedInTap !== null || !element.paused) return;
+    if (this.cued === url && element.src === url) return;
+    element.preload = 'none';
+    element.src = url;
+    this.cued = url;
+  }
+
+  /**
    * Call synchronously inside the tap that starts a playlist, with the URL of its first item:
    * the element starts loading and playing it at once, as a bare element would, while the
    * player that will play it is still being made. The holder loses the element now (it goes
@@ -74,6 +94,7 @@ export class SharedAudioElement {
     this.holder = null;
     previous?.onElementTaken();
     const element = this.element;
+    this.cued = null;
     if (element.src !== url || element.error !== null || element.ended) element.src = url;
     this.startedInTap = url;
     let started: Promise<void> | undefined;
@@ -126,6 +147,12 @@ export class SharedAudioElement {
     this.element.load();
   }
 
+  private uncue(): void {
+    this.cued = null;
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
   /** Whether a tap has unlocked the element (or it has played, which needs the same). */
   get isUnlocked(): boolean {
     return this.unlocked;
@@ -144,6 +171,8 @@ export class SharedAudioElement {
       this.unlocked = true;
       return;
     }
+    // A play() of a cued element would start fetching its source.
+    if (this.cued !== null) this.uncue();
     let started: Promise<void> | undefined;
     try {
       started = element.play();

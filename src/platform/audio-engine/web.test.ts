@@ -235,6 +235,64 @@ describe('a playlist started inside the tap', () => {
   });
 });
 
+describe('a cue for the next tap', () => {
+  function cueSetUp() {
+    const element = new StubAudioElement();
+    const shared = new SharedAudioElement(element);
+    return { element, shared, make: () => new WebPlaybackEngine({ shared, baseUri: base }) };
+  }
+
+  it('chooses the source without fetching; the tap plays it without loading it again, and the engine takes it over with preload back on', async () => {
+    const { element, shared, make } = cueSetUp();
+    shared.cue(url(1));
+    expect([element.src, element.preload, element.playCalls]).toEqual([url(1), 'none', 0]);
+    shared.startInTap(url(1));
+    expect([element.loads, element.playCalls]).toEqual([[url(1)], 1]);
+    const engine = make();
+    engine.setAudioSources(sources(2), { initialIndex: 1 }).catch(() => undefined);
+    engine.play();
+    element.loadMetadata(12);
+    element.becomeReady();
+    await flush();
+    expect(element.loads).toEqual([url(1)]);
+    expect(element.preload).toBe('auto');
+    expect(engine.playbackEvent).toMatchObject({ processingState: 'ready', playing: true, currentIndex: 1 });
+  });
+
+  it('does not stand in the way of a tap that starts another item', () => {
+    const { element, shared } = cueSetUp();
+    shared.cue(url(0));
+    shared.startInTap(url(1));
+    expect([element.src, element.loads]).toEqual([url(1), [url(0), url(1)]]);
+  });
+
+  it.each([
+    ['a player holds the element, paused', 'held'],
+    ['a tap\'s start is still waiting for its player', 'tap'],
+  ])('leaves the element alone while %s', async (_name, situation) => {
+    const { element, shared, make } = cueSetUp();
+    if (situation === 'held') {
+      const engine = make();
+      const load = engine.setAudioSources(sources(1));
+      element.loadMetadata(10);
+      element.becomeReady();
+      await load;
+    } else {
+      shared.startInTap(url(0));
+    }
+    const loadsBefore = [...element.loads];
+    shared.cue(url(3));
+    expect([element.src, element.loads]).toEqual([url(0), loadsBefore]);
+  });
+
+  it('is dropped before an unlock, whose play() would otherwise fetch it', () => {
+    const { element, shared } = cueSetUp();
+    shared.cue(url(2));
+    shared.unlock();
+    expect([element.src, element.paused, element.playCalls]).toEqual(['', true, 1]);
+  });
+});
+
 describe('a refused play()', () => {
   it('becomes state and an error event', async () => {
     const { element, engine } = await loaded(1);

@@ -96,8 +96,9 @@ export class WebPlaybackEngine<Tag = unknown> extends EngineCore<Tag> implements
     this.loadedUri = source.uri;
     this.startUs = startUs > 0 ? startUs : null;
     // The element may come from another player with another speed; a load resets playbackRate
-    // to defaultPlaybackRate.
+    // to defaultPlaybackRate. A cue for the next tap left preload at "none".
     this.element.defaultPlaybackRate = this.speed;
+    this.element.preload = 'auto';
     if (startedInTap) {
       // The tap already loads (and plays) this item: loading it again would start over.
       this.element.playbackRate = this.speed;
