@@ -22,9 +22,15 @@ function blurOnTapBesideRows(event: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function Centred({ children }: { children: ReactNode }): ReactNode {
-  return <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>{children}</Box>;
+function Centred({ children, hidden }: { children: ReactNode; hidden?: boolean }): ReactNode {
+  return (
+    <Box style={hidden ? hiddenMessage : undefined} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
+
+const hiddenMessage = { display: 'none' } as const;
 
 type MessageKind = 'failure' | 'loading' | 'empty';
 
@@ -46,8 +52,6 @@ const resultsOf = (state: PageSearchState) => state.results;
 function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
   const kind = useHolderSelect(PageSearchModelScope.use(), messageKind);
   switch (kind) {
-    case undefined:
-      return null;
     case 'failure':
       return <Message role="alert" text={searchFailureText} />;
     case 'loading':
@@ -56,9 +60,11 @@ function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
           <CircularProgress aria-label={searchingLabel} />
         </Centred>
       );
-    case 'empty':
+    default:
+      // Kept mounted while a list shows, out of sight and out of the accessibility tree: the
+      // first results of a search then only hide it instead of taking its elements away.
       return (
-        <Message role="status" text={noMatchesText}>
+        <Message role="status" text={noMatchesText} hidden={kind === undefined}>
           <SearchWarmUp rowHeight={rowHeight} />
         </Message>
       );
@@ -66,9 +72,9 @@ function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
 }
 
 /** A centred line of text in place of the list, announced through `role`. */
-function Message({ role, text, children }: { role: 'alert' | 'status'; text: string; children?: ReactNode }): ReactNode {
+function Message({ role, text, hidden, children }: { role: 'alert' | 'status'; text: string; hidden?: boolean; children?: ReactNode }): ReactNode {
   return (
-    <Centred>
+    <Centred hidden={hidden}>
       <Typography variant="subtitle2" component="p" role={role}>
         {text}
       </Typography>
