@@ -72,6 +72,27 @@ describe.each(views)('%s', (_name, view) => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('shows one message at a time in and out of a list: none under rows, the failure after them, "No matches found" once cleared', async () => {
+    const model = renderView(view());
+    const messages = () => [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')].map((message) => message.textContent);
+
+    await searchTo(model, results);
+    expect(messages()).toEqual([]);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+
+    await searchTo(model, new Error('broken index'));
+    expect(messages()).toEqual(['Error retrieving search data']);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+
+    await searchTo(model, results);
+    expect(messages()).toEqual([]);
+
+    await act(() => model.search('', heldRepository()));
+    await flush();
+    expect(messages()).toEqual(['No matches found']);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
   it('keeps the last results under a progress bar while the next search runs', async () => {
     const model = renderView(view());
     await searchTo(model, results);

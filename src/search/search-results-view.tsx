@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, type MouseEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -10,6 +10,7 @@ import { noMatchesText, PageSearchFailure, PageSearchResult, searchFailureText, 
 import { resultRowAttribute, SearchResultTile } from './search-result-tile';
 import { SearchWarmUp } from './search-warm-up';
 import { PageSearchModelScope } from './search-scopes';
+import { useWrittenSelection } from './written-selection';
 
 /** The progress indicators' accessible name. */
 export const searchingLabel = 'Searching';
@@ -22,8 +23,12 @@ function blurOnTapBesideRows(event: MouseEvent<HTMLElement>): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function Centred({ children }: { children: ReactNode }): ReactNode {
-  return <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>{children}</Box>;
+function Centred({ children, frameRef }: { children: ReactNode; frameRef?: Ref<HTMLDivElement> }): ReactNode {
+  return (
+    <Box ref={frameRef} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 type MessageKind = 'failure' | 'loading' | 'empty';
@@ -44,12 +49,12 @@ const resultsOf = (state: PageSearchState) => state.results;
  * what it shows: a keystroke that changes the rows draws the rows alone.
  */
 function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
-  const kind = useHolderSelect(PageSearchModelScope.use(), messageKind);
+  const model = PageSearchModelScope.use();
+  const kind = useHolderSelect(model, drawnMessageKind);
+  const hideWhileListed = useWrittenSelection(model, listed, writeHidden);
   switch (kind) {
-    case undefined:
-      return null;
     case 'failure':
-      return <Message role="alert" text={searchFailureText} />;
+      return <Message key="failure" role="alert" text={searchFailureText} />;
     case 'loading':
       return (
         <Centred>
@@ -57,18 +62,27 @@ function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
         </Centred>
       );
     case 'empty':
+      // Kept mounted while a list shows, out of sight and out of the accessibility tree: the
+      // first results of a search then only hide it, without drawing a view.
       return (
-        <Message role="status" text={noMatchesText}>
+        <Message key="empty" role="status" text={noMatchesText} frameRef={hideWhileListed}>
           <SearchWarmUp rowHeight={rowHeight} />
         </Message>
       );
   }
 }
 
+/** The message drawn for a state: a list keeps the "No matches found" message, hidden. */
+const drawnMessageKind = (state: PageSearchState): MessageKind => messageKind(state) ?? 'empty';
+
+function writeHidden(element: HTMLElement, hidden: boolean): void {
+  element.style.display = hidden ? 'none' : '';
+}
+
 /** A centred line of text in place of the list, announced through `role`. */
-function Message({ role, text, children }: { role: 'alert' | 'status'; text: string; children?: ReactNode }): ReactNode {
+function Message({ role, text, frameRef, children }: { role: 'alert' | 'status'; text: string; frameRef?: Ref<HTMLDivElement>; children?: ReactNode }): ReactNode {
   return (
-    <Centred>
+    <Centred frameRef={frameRef}>
       <Typography variant="subtitle2" component="p" role={role}>
         {text}
       </Typography>
@@ -128,15 +142,17 @@ function tiles(results: readonly PageSearchResult[], standby: readonly PageSearc
  * results of a search only show their rows, with styles and layout already worked out.
  */
 function ListArea({ children }: { children: ReactNode }): ReactNode {
-  const shown = useHolderSelect(PageSearchModelScope.use(), listed);
+  const ref = useWrittenSelection(PageSearchModelScope.use(), listed, writeListShown);
   return (
-    <Box style={shown ? undefined : hiddenList} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box ref={ref} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {children}
     </Box>
   );
 }
 
-const hiddenList = { visibility: 'hidden' } as const;
+function writeListShown(element: HTMLElement, shown: boolean): void {
+  element.style.visibility = shown ? '' : 'hidden';
+}
 
 /** The rows of the nearest page search's results, then the standby rows. */
 function Rows({ height }: { height?: number }): ReactNode {

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import { AppConfigScope } from '../app/config-scope';
-import { loadKeywordMatcher, matchKeywordTexts } from './keyword-matcher';
+import { keywordMatcherLoaded, loadKeywordMatcher, matchKeywordTexts } from './keyword-matcher';
 import { PageSearchRepository } from './page-search-repository';
 import { ResultRow } from './search-result-tile';
 
@@ -18,16 +18,29 @@ function whenIdle(work: () => void, timeoutMs: number): () => void {
 
 const warmUpTexts = [{ joined: 'warm up', keywords: ['warm', 'up'] }];
 
+/** Searched once each while idle: a word, and every single letter a first keystroke may bring. */
+const warmUpQueries = ['warm', ...'abcdefghijklmnopqrstuvwxyz'];
+
+/** Sets an input's text as typing does, so that its change handlers run. */
+function typeInto(input: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 /**
  * What the first keystroke of a search would otherwise pay for, done once while the browser is
  * idle after the results view first shows: the build's pages are searched once (their keyword
  * index and the matcher's prepared texts are kept for the list), or the matcher runs on a
- * throwaway text where no configuration is provided, and one result row is drawn out of sight
- * and taken away again, so its style rules exist. The first results then cost what later ones do.
+ * throwaway text where no configuration is provided, for a word and for each single letter, so
+ * the matcher's paths have run. Then one result row and a field are drawn out of sight and taken
+ * away again: the row's style rules exist, and an input event typed into the field has gone
+ * through the same handlers to a search as a keystroke does. The first results then cost what
+ * later ones do.
  */
 export function SearchWarmUp({ rowHeight }: { rowHeight?: number }): ReactNode {
   const config = AppConfigScope.useOptional();
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (phase === 'waiting') {
       let gone = false;
@@ -37,8 +50,11 @@ export function SearchWarmUp({ rowHeight }: { rowHeight?: number }): ReactNode {
         loadKeywordMatcher().then(
           () => {
             if (gone) return;
-            if (config) new PageSearchRepository(config.pages).searchPages('warm');
-            else matchKeywordTexts('warm', warmUpTexts);
+            const repository = config && new PageSearchRepository(config.pages);
+            for (const query of warmUpQueries) {
+              if (repository) repository.searchPages(query);
+              else matchKeywordTexts(query, warmUpTexts);
+            }
             setPhase('drawing');
           },
           () => {
@@ -51,15 +67,23 @@ export function SearchWarmUp({ rowHeight }: { rowHeight?: number }): ReactNode {
         cancelIdle();
       };
     }
-    if (phase === 'drawing') setPhase('done');
+    if (phase === 'drawing') {
+      // A keystroke's way from the input event to the search, run once on a field of its own.
+      if (field.current && keywordMatcherLoaded()) typeInto(field.current, warmUpQueries[0]!);
+      setPhase('done');
+    }
     return undefined;
   }, [phase, config]);
+  const searchTyped = (event: ChangeEvent<HTMLInputElement>) => {
+    if (config) new PageSearchRepository(config.pages).searchPages(event.target.value);
+  };
   if (phase !== 'drawing') return null;
   return (
     <Box aria-hidden inert sx={{ display: 'none' }}>
       <List disablePadding>
         <ResultRow title="" height={rowHeight} />
       </List>
+      <input ref={field} tabIndex={-1} defaultValue="" onChange={searchTyped} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useHolderSelect } from '../../core/scope';
 import { PageSearchFailure, PageSearchResults, type PageSearchState } from '../../search/page-search-model';
 import { PageSearchModelScope } from '../../search/search-scopes';
+import { useWrittenSelection } from '../../search/written-selection';
 
 /** How long the page body and the search results take to fade into each other. */
 export const crossFadeMs = 200;
@@ -36,7 +37,15 @@ export interface FadeLayerProps {
 export function FadeLayer({ shown, children, sx, name }: FadeLayerProps): ReactNode {
   // Inline: a style class per side and state would be made and inserted on the first fade, in
   // the keystroke that brings the first results.
-  const fade = {
+  return (
+    <Box data-fade-layer={name} inert={!shown} aria-hidden={shown ? undefined : true} style={fadeStyle(shown)} sx={sx}>
+      {children}
+    </Box>
+  );
+}
+
+function fadeStyle(shown: boolean) {
+  return {
     opacity: shown ? 1 : 0,
     visibility: shown ? 'visible' : 'hidden',
     pointerEvents: shown ? 'auto' : 'none',
@@ -46,12 +55,23 @@ export function FadeLayer({ shown, children, sx, name }: FadeLayerProps): ReactN
     // Visibility switches at the end of a fade-out and at the start of a fade-in.
     transition: `opacity ${crossFadeMs}ms linear, visibility 0s linear ${shown ? 0 : crossFadeMs}ms`,
   } as const;
-  return (
-    <Box data-fade-layer={name} inert={!shown} aria-hidden={shown ? undefined : true} style={fade} sx={sx}>
-      {children}
-    </Box>
-  );
 }
+
+/** What `FadeLayer` draws for `shown`, written onto the layer's element. */
+function writeFade(element: HTMLElement, shown: boolean): void {
+  const style = fadeStyle(shown);
+  element.style.opacity = String(style.opacity);
+  element.style.visibility = style.visibility;
+  element.style.pointerEvents = style.pointerEvents;
+  element.style.zIndex = String(style.zIndex);
+  element.style.willChange = style.willChange;
+  element.style.transition = style.transition;
+  element.toggleAttribute('inert', !shown);
+  if (shown) element.removeAttribute('aria-hidden');
+  else element.setAttribute('aria-hidden', 'true');
+}
+
+const hidesSearchResults = (state: PageSearchState) => !showsSearchResults(state);
 
 export interface SearchFadeLayerProps extends Omit<FadeLayerProps, 'shown' | 'name'> {
   /** The page body, shown while there are no results, or the results. */
@@ -59,12 +79,17 @@ export interface SearchFadeLayerProps extends Omit<FadeLayerProps, 'shown' | 'na
 }
 
 /**
- * A side of the cross-fade that watches the nearest page search itself: when the results come
- * or go only the two layers are drawn again, not the page around them.
+ * A side of the cross-fade that watches the nearest page search itself. The switch is written
+ * onto the layer's element as the state arrives: when the results come or go no view is drawn
+ * again, neither the layers nor the page around them.
  */
-export function SearchFadeLayer({ side, ...layer }: SearchFadeLayerProps): ReactNode {
-  const showResults = useShowsSearchResults();
-  return <FadeLayer name={side} shown={side === 'results' ? showResults : !showResults} {...layer} />;
+export function SearchFadeLayer({ side, children, sx }: SearchFadeLayerProps): ReactNode {
+  const ref = useWrittenSelection(PageSearchModelScope.use(), side === 'results' ? showsSearchResults : hidesSearchResults, writeFade);
+  return (
+    <Box ref={ref} data-fade-layer={side} sx={sx}>
+      {children}
+    </Box>
+  );
 }
 
 export interface SearchCrossFadeProps {
