@@ -8,7 +8,7 @@ import type { AudioPlayerState } from '../model';
 import { AnimationController, useAnimationValue } from '../../core/animation';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { playPauseBuildWhen, playPauseRingValue, showsPause } from './control-rules';
-import { usePressRipple } from './press-ripple';
+import { usePressRipple } from '../../shell/press-ripple';
 
 /** How long the symbol takes to turn from play into pause and back. */
 export const playPauseIconMs = 200;

@@ -5,7 +5,7 @@ import { reportUncaughtError } from '../../core/uncaught';
 import { holdViewsForSound } from '../player/hold-for-sound';
 import { usePlayerModel, usePlayerState } from '../screen/player-scope';
 import { canSkip, skipButtonBuildWhen, type SkipDirection } from './control-rules';
-import { usePressRipple } from './press-ripple';
+import { usePressRipple } from '../../shell/press-ripple';
 
 export interface SkipButtonProps {
   /** Icon size in logical pixels. */

@@ -10,6 +10,7 @@ import { reportUncaughtError } from '../../core/uncaught';
 import type { SearchBarModel } from '../../search/search-bar-model';
 import { SearchBarModelScope } from '../../search/search-scopes';
 import { useNavigator, type Navigator } from '../navigator';
+import { usePressRipple } from '../press-ripple';
 import { DeferredTooltip } from './deferred-tooltip';
 import { SnackBarScope, type SnackBarMessenger } from '../snack-bar';
 
@@ -99,9 +100,11 @@ export interface ActionIconButtonProps {
 /** An icon button in the app bar that runs `run` with the button's own context. */
 export function ActionIconButton({ icon, label, tooltip = false, run }: ActionIconButtonProps): ReactNode {
   const context = useActionContext();
+  const ripple = usePressRipple();
   const button = (
-    <IconButton aria-label={label} onClick={() => runAction(run, context)}>
+    <IconButton aria-label={label} onClick={() => runAction(run, context)} disableTouchRipple {...ripple.handlers}>
       <AppIcon icon={icon} />
+      {ripple.layer}
     </IconButton>
   );
   return tooltip ? <DeferredTooltip title={label}>{button}</DeferredTooltip> : button;

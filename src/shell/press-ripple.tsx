@@ -62,11 +62,12 @@ export interface PressRipple {
 }
 
 /**
- * The press ripple of a transport button, drawn by the style sheet instead of by React. The
- * toolkit's button mounts and renders its ripple inside the pointer-down handler, with a forced
- * layout, before the browser dispatches the rest of the tap; a play or skip press starts its
- * sound in the tap's click, and a render after it would stand between the fetch and the first
- * sound. Here a press adds two spans to the layer (in the next frame) and a release marks them
+ * The press ripple of a transport or app-bar button, drawn by the style sheet instead of by
+ * React. The toolkit's button mounts and renders its ripple inside the pointer-down handler, with
+ * a forced layout, before the browser dispatches the rest of the tap, and renders again when the
+ * ripple leaves: a play or skip press starts its sound in the tap's click, and a render after it
+ * would stand between the fetch and the first sound; the search button's leaving ripple would
+ * land on the first keystroke typed into the bar it opens. Here a press adds two spans to the layer (in the next frame) and a release marks them
  * leaving: the same circle, timing and touch delay as the toolkit's ripple, with no render.
  * The button keeps the toolkit's focus ripple for the keyboard.
  */
