@@ -1,10 +1,17 @@
 // The home route at start: paints and blocking time on the phone profile against a static page
 // with the same pictures, and what the first frame loads (JavaScript by chunk, CSS, fonts).
+//
+// The start-up loads are driven over the bare DevTools protocol (raw-cdp.mjs), not through
+// Playwright, on both sides alike. Playwright enables the Runtime domain on every page it drives;
+// with a debugger session attached, V8 records a detailed stack with source positions for every
+// Error created while the page loads, a cost no phone pays (on the 4x slowed CPU it adds tens of
+// milliseconds to the task that evaluates React's DOM renderer).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { openApp } from '../e2e/app-actions.mjs';
-import { applyProfile, distDir, settle } from './session.mjs';
+import { consentStatusStorageKey, openApp, testAdLoadedMark } from '../e2e/app-actions.mjs';
+import { launchRawBrowser, rawLoad } from './raw-cdp.mjs';
+import { distDir, settle } from './session.mjs';
 import { interleaved, row, summary } from './stats.mjs';
 
 /** The performance mark the app sets at the home route's first frame. */
@@ -35,32 +42,51 @@ export async function readDashboardPictures(session) {
   }
 }
 
+/** Stores an earlier answer to the consent form before the app starts, as `openApp` does. */
+function presetConsent(key) {
+  try {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, 'obtained');
+  } catch {
+    // no storage: the form will show, as for a user who never answered
+  }
+}
+
+/** The app has drawn its page and its first interstitial has loaded, as `openApp` waits for. */
+const appReady = `!!document.querySelector('#root main') && performance.getEntriesByName(${JSON.stringify(testAdLoadedMark)}).some((entry) => entry.detail === 'interstitial')`;
+
+const readStart = `(() => {
+  const { fcp, lcp, longTasks } = window.__bench;
+  const blocking = longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+  return { fcp, lcp, blocking, longest: Math.max(0, ...longTasks.map((task) => task.duration)), longTasks: longTasks.length };
+})()`;
+
 /**
  * Paint times and blocking time of one cold load. Blocking counts what each long task spends
  * past 50 ms from navigation until the page is quiet: at start the first render is itself the
  * longest task, and a tap in it waits just the same.
  */
-async function loadSample(session, side) {
-  const { page, close } = await session.newPage();
-  try {
-    await applyProfile(page, 'phone');
-    if (side === 'app') await openApp(page, session.url);
-    else await page.goto(session.baseline('home'));
-    await settle(page, 1500);
-    return await page.evaluate(() => {
-      const { fcp, lcp, longTasks } = window.__bench;
-      const blocking = longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-      return { fcp, lcp, blocking, longest: Math.max(0, ...longTasks.map((task) => task.duration)), longTasks: longTasks.length };
-    });
-  } finally {
-    await close();
-  }
+function loadSample(browser, session, side) {
+  return rawLoad(browser, {
+    url: side === 'app' ? session.url : session.baseline('home'),
+    profileName: 'phone',
+    initScripts: side === 'app' ? [[presetConsent, consentStatusStorageKey]] : [],
+    readyExpression: side === 'app' ? appReady : undefined,
+    readExpression: readStart,
+    settleMs: 1500,
+  });
 }
 
 export async function homeGroup(session, { samples, log }) {
-  const runs = await interleaved(samples, { app: () => loadSample(session, 'app'), base: () => loadSample(session, 'base') }, { onSample: log.progress });
+  const browser = await launchRawBrowser();
+  let runs;
+  try {
+    runs = await interleaved(samples, { app: () => loadSample(browser, session, 'app'), base: () => loadSample(browser, session, 'base') }, { onSample: log.progress });
+  } finally {
+    await browser.close();
+  }
   const pick = (side, key) => summary(runs[side].map((sample) => sample[key]));
   const ratioAtMost = (limit) => ({ ratio }) => ratio !== undefined && ratio <= limit;
+  log.detail('home route, phone: loads driven over the bare DevTools protocol (no Runtime or Debugger domain during the load), both sides alike');
   log.detail(`home route, phone: long tasks per load, median ${pick('app', 'longTasks').median} (baseline ${pick('base', 'longTasks').median})`);
   return [
     row({ figure: 'home route largest contentful paint, phone', unit: 'ms', app: pick('app', 'lcp'), base: pick('base', 'lcp'), target: 'ratio <= 1.5', passes: ratioAtMost(1.5) }),
