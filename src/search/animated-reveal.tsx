@@ -39,8 +39,14 @@ export function AnimatedReveal({ visible, children, ticker }: AnimatedRevealProp
   useEffect(() => () => controller.stop(), [controller]);
 
   useLayoutEffect(() => {
+    let last = controller.getValue();
     const draw = () => {
-      if (outer.current && inner.current) drawReveal(outer.current, inner.current, controller.getValue(), rtl);
+      const value = controller.getValue();
+      if (outer.current && inner.current) {
+        drawReveal(outer.current, inner.current, value, rtl);
+        if (passesHoverPoint(last, value)) relayout(outer.current);
+      }
+      last = value;
     };
     draw();
     return controller.subscribe(draw);
@@ -76,4 +82,29 @@ function drawReveal(outer: HTMLElement, inner: HTMLElement, linear: number, rtl:
     inner.style.clipPath = '';
     inner.style.transform = `translateX(${hiddenPercent}%)`;
   }
+}
+
+/**
+ * Where a run has the bar nearly in place: its remaining offset is a few pixels, under the
+ * first keystroke's reach.
+ */
+const hoverPoint = 0.55;
+
+/**
+ * The browser moves its hover only after a layout, and a slide done by a transform lays nothing
+ * out: what was under the pointer before the run stays hovered until the next layout, which is
+ * otherwise the first keystroke's results, and the pointer's leave and enter events then run in
+ * the frame that draws them. A run asks for a layout of the bar's box when it passes the point
+ * where the bar stands nearly in place, and when it ends, so the hover follows the bar then.
+ */
+function passesHoverPoint(previous: number, value: number): boolean {
+  if (value === previous) return false;
+  if (value === 0 || value === 1) return true;
+  const [low, high] = previous < value ? [previous, value] : [value, previous];
+  return low < hoverPoint && hoverPoint <= high;
+}
+
+/** Lays the box out again, drawing the same: its minimum height switches between two zeros. */
+function relayout(element: HTMLElement): void {
+  element.style.minHeight = element.style.minHeight === '0px' ? '' : '0px';
 }

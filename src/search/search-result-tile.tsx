@@ -48,7 +48,9 @@ const RowItem = styled('li')({
   boxSizing: 'border-box',
   textAlign: 'left',
   listStyle: 'none',
-  '&[hidden]': { display: 'none' },
+  // A hidden row stays laid out, with no height and out of sight: its styles and boxes exist
+  // already when a keystroke shows it, so showing it only lays it out to its height.
+  '&[hidden]': { display: 'flex', visibility: 'hidden', height: '0 !important', overflow: 'hidden' },
 });
 
 const RowButton = styled('div')(({ theme }) => ({
