@@ -5,12 +5,15 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { AppConfigScope } from '../app/config-scope';
+import { deferredValue, useDeferredValue } from '../core/deferred-value';
 import { useHolderSelect } from '../core/scope';
 import { noMatchesText, PageSearchFailure, PageSearchResult, searchFailureText, type PageSearchState } from './page-search-model';
 import { resultRowAttribute, SearchResultTile } from './search-result-tile';
-import { SearchWarmUp } from './search-warm-up';
 import { PageSearchModelScope } from './search-scopes';
 import { useWrittenSelection } from './written-selection';
+
+/** The idle warm-up's code comes after the first frame: it only runs once the browser is idle. */
+const warmUpView = deferredValue(() => import('./search-warm-up').then((module) => module.SearchWarmUp));
 
 /** The progress indicators' accessible name. */
 export const searchingLabel = 'Searching';
@@ -66,10 +69,15 @@ function StateMessage({ rowHeight }: { rowHeight?: number }): ReactNode {
       // first results of a search then only hide it, without drawing a view.
       return (
         <Message key="empty" role="status" text={noMatchesText} frameRef={hideWhileListed}>
-          <SearchWarmUp rowHeight={rowHeight} />
+          <DeferredWarmUp rowHeight={rowHeight} />
         </Message>
       );
   }
+}
+
+function DeferredWarmUp({ rowHeight }: { rowHeight?: number }): ReactNode {
+  const SearchWarmUp = useDeferredValue(warmUpView);
+  return SearchWarmUp ? <SearchWarmUp rowHeight={rowHeight} /> : null;
 }
 
 /** The message drawn for a state: a list keeps the "No matches found" message, hidden. */
